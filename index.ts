@@ -1,8 +1,6 @@
-import { registerRootComponent } from 'expo';
+import { _PluginRegistrant } from './src/app/pluginRegistrant';
+import { main } from './src/app/main';
 
-import App from './App';
-
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+// The browser must be registered before the page makes its controller.
+_PluginRegistrant.register();
+main();

@@ -1,0 +1,83 @@
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import { JavaScriptMode, type BrowserController, type LoadRequest } from './BrowserController';
+import type { NativeBrowserHandle } from './browserImplementation';
+import { webViewHandlers } from './webViewHandlers';
+
+/**
+ * The browser's settings, each given explicitly so that a change of the
+ * library's defaults cannot change the app.
+ */
+const settings = {
+  domStorageEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  setSupportMultipleWindows: true,
+  // Wide viewport and overview mode together.
+  scalesPageToFit: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  // Every address goes to the app's navigation handler; by default the library
+  // would hand non-http(s) addresses to other apps instead.
+  originWhitelist: ['*'],
+  // Pages get no location; the engine denies them without asking or remembering.
+  geolocationEnabled: false,
+  // Full-screen content (a video) is shown over the app and removed on leaving.
+  allowsFullscreenVideo: true,
+  allowFileAccess: false,
+  mixedContentMode: 'never',
+} as const satisfies WebViewProps;
+
+// A failed load shows the engine's own error page, with nothing of the library's on top.
+const renderNothing = () => <></>;
+
+function webViewSource({ uri, method, headers }: LoadRequest): WebViewProps['source'] {
+  return Object.keys(headers).length > 0 ? { uri, method, headers } : { uri, method };
+}
+
+/** Shows a browser controller's content. */
+export function BrowserView({ controller }: { controller: BrowserController }) {
+  const { javaScriptMode, navigationDelegate, request } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+  );
+  const { WebView, NativeView, loadUrl } = controller.implementation;
+  const [nativeHandle, setNativeHandle] = useState<NativeBrowserHandle | null>(null);
+
+  const source = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
+  const nativeConfig = useMemo(
+    () => ({ component: NativeView, props: { nativeHandleRef: setNativeHandle } }),
+    [NativeView],
+  );
+  const openInSameView = useCallback(
+    (url: string) => {
+      if (nativeHandle) {
+        loadUrl(nativeHandle, url);
+      }
+    },
+    [nativeHandle, loadUrl],
+  );
+  const handlers = useMemo(
+    () => webViewHandlers(navigationDelegate, openInSameView),
+    [navigationDelegate, openInSameView],
+  );
+
+  return (
+    <WebView
+      style={styles.fill}
+      containerStyle={styles.fill}
+      source={source}
+      javaScriptEnabled={javaScriptMode === JavaScriptMode.unrestricted}
+      {...settings}
+      {...handlers}
+      renderError={renderNothing}
+      // The library's type admits only host components; it renders any component given.
+      nativeConfig={nativeConfig as unknown as WebViewProps['nativeConfig']}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

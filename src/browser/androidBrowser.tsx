@@ -1,0 +1,58 @@
+import { useCallback, type ComponentProps, type ComponentRef, type Ref } from 'react';
+import type * as WebViewLibrary from 'react-native-webview';
+import type * as NativeComponentModule from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import {
+  setActiveBrowserImplementation,
+  type BrowserImplementation,
+  type NativeBrowserHandle,
+} from './browserImplementation';
+
+type NativeWebViewType = typeof NativeComponentModule.default;
+type NativeWebViewHandle = ComponentRef<NativeWebViewType>;
+type NativeWebViewProps = ComponentProps<NativeWebViewType> & {
+  ref?: Ref<NativeWebViewHandle>;
+  nativeHandleRef?: Ref<NativeBrowserHandle>;
+};
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') {
+    ref(value);
+  } else if (ref) {
+    ref.current = value;
+  }
+}
+
+/**
+ * Makes react-native-webview's Android view the active browser implementation.
+ *
+ * The library is loaded here and nowhere earlier: loading it reaches for its
+ * native module, and that is what fails when the native side is missing.
+ */
+export function registerAndroidBrowser(): void {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on registration, not at import time */
+  const { WebView } = require('react-native-webview') as typeof WebViewLibrary;
+  const { default: RNCWebView, Commands } =
+    require('react-native-webview/lib/RNCWebViewNativeComponent') as typeof NativeComponentModule;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  // The library renders this in place of its own native view: the same view,
+  // with a handle for the browser view to issue commands on.
+  function NativeView({ nativeHandleRef, ref, ...props }: NativeWebViewProps) {
+    const attach = useCallback(
+      (node: NativeWebViewHandle | null) => {
+        assignRef(ref, node);
+        assignRef(nativeHandleRef, node);
+      },
+      [ref, nativeHandleRef],
+    );
+    return <RNCWebView {...props} ref={attach} />;
+  }
+
+  const implementation: BrowserImplementation = {
+    WebView,
+    NativeView: NativeView as BrowserImplementation['NativeView'],
+    loadUrl: (handle, url) => Commands.loadUrl(handle as NativeWebViewHandle, url),
+  };
+  setActiveBrowserImplementation(implementation);
+}

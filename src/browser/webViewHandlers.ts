@@ -1,0 +1,77 @@
+import type { WebViewProps } from 'react-native-webview';
+
+import { NavigationDecision, type NavigationDelegate } from './navigationDelegate';
+
+type HandlerProps = Required<
+  Pick<
+    WebViewProps,
+    | 'onShouldStartLoadWithRequest'
+    | 'onOpenWindow'
+    | 'onLoadStart'
+    | 'onLoad'
+    | 'onLoadProgress'
+    | 'onHttpError'
+    | 'onError'
+  >
+>;
+
+/** The engine reports addresses as text; anything else is taken as the empty address. */
+function addressOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function allows(delegate: NavigationDelegate, url: string): boolean {
+  return delegate.onNavigationRequest({ url, isMainFrame: true }) === NavigationDecision.navigate;
+}
+
+/**
+ * Maps react-native-webview's events onto a navigation delegate.
+ *
+ * Navigations: Android's WebView asks before every main-frame navigation that a
+ * page, the user or a script starts (and at each redirect), and blocks until the
+ * answer comes back, for at most 250 ms; after that it lets the navigation go
+ * ahead. So the delegate's answer must come at once. The engine never reports
+ * http(s) sub-frame navigations, and the library marks every report as
+ * top-frame; a report that says otherwise is not for the delegate and loads nothing.
+ *
+ * Downloads: a download that a main-frame navigation leads to (a link, a
+ * redirect, a script; a cross-origin link's download attribute is ignored by the
+ * engine) is first offered here as that navigation, so the delegate decides it.
+ *
+ * New windows (target=_blank, window.open) are put to the delegate as
+ * main-frame navigations and, when allowed, open in this same view.
+ */
+export function webViewHandlers(
+  delegate: NavigationDelegate,
+  openInSameView: (url: string) => void,
+): HandlerProps {
+  return {
+    onShouldStartLoadWithRequest: (request) => {
+      if (request?.isTopFrame === false) {
+        return false;
+      }
+      return allows(delegate, addressOf(request?.url));
+    },
+    onOpenWindow: ({ nativeEvent }) => {
+      const url = addressOf(nativeEvent?.targetUrl);
+      if (allows(delegate, url) && url !== '') {
+        openInSameView(url);
+      }
+    },
+    onLoadStart: ({ nativeEvent }) => delegate.onPageStarted(addressOf(nativeEvent?.url)),
+    onLoad: ({ nativeEvent }) => delegate.onPageFinished(addressOf(nativeEvent?.url)),
+    onLoadProgress: ({ nativeEvent }) => delegate.onProgress(nativeEvent?.progress ?? 0),
+    onHttpError: ({ nativeEvent }) =>
+      delegate.onHttpError({
+        url: addressOf(nativeEvent?.url),
+        statusCode: nativeEvent?.statusCode ?? 0,
+      }),
+    // Handing errors to the delegate also keeps the library from logging them.
+    onError: ({ nativeEvent }) =>
+      delegate.onWebResourceError({
+        url: addressOf(nativeEvent?.url),
+        code: nativeEvent?.code ?? 0,
+        description: nativeEvent?.description ?? '',
+      }),
+  };
+}

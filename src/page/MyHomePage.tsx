@@ -1,0 +1,92 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  BrowserController,
+  JavaScriptMode,
+  createBrowserController,
+} from '../browser/BrowserController';
+import { BrowserView } from '../browser/BrowserView';
+import { BrowserNotRegisteredError } from '../browser/browserImplementation';
+import { NavigationDecision, type NavigationDelegate } from '../browser/navigationDelegate';
+import { NavigationVerdict, decideNavigation } from './navigationPolicy';
+
+/** The service's own site, loaded when the page opens. */
+export const startAddress = 'https://quorvane.com/';
+
+const ignore = () => {};
+
+const navigationHandlers: NavigationDelegate = {
+  onNavigationRequest: ({ url }) =>
+    decideNavigation(url) === NavigationVerdict.Allow
+      ? NavigationDecision.navigate
+      : NavigationDecision.prevent,
+  onProgress: ignore,
+  onPageStarted: ignore,
+  onPageFinished: ignore,
+  onHttpError: ignore,
+  onWebResourceError: ignore,
+};
+
+/** The page's state: made once per page, it owns the browser controller for its whole life. */
+export class _MyHomePageState {
+  readonly controller: BrowserController;
+
+  constructor() {
+    const controller = createBrowserController();
+    controller.setJavaScriptMode(JavaScriptMode.unrestricted);
+    controller.setNavigationDelegate(navigationHandlers);
+    controller.loadRequest(new URL(startAddress), { method: 'GET', headers: {} });
+    this.controller = controller;
+  }
+}
+
+/**
+ * Without a registered browser there is no controller to make. The failure has
+ * already been reported at registration, so the page shows its title bar over
+ * an empty body rather than bringing the app down.
+ */
+function createPageState(): _MyHomePageState | null {
+  try {
+    return new _MyHomePageState();
+  } catch (error) {
+    if (error instanceof BrowserNotRegisteredError) {
+      return null;
+    }
+    throw error;
+  }
+}
+
+export interface MyHomePageProps {
+  readonly title: string;
+}
+
+/** The app's one page: a title bar over the browser. */
+export function MyHomePage({ title }: MyHomePageProps) {
+  const [state] = useState(createPageState);
+  const { colors } = useTheme();
+
+  return (
+    <View style={styles.page}>
+      {/* The title bar's colour is light, so the status bar's icons are dark. */}
+      <StatusBar style="dark" />
+      <Appbar.Header style={{ backgroundColor: colors.inversePrimary }}>
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      {/* Clear of the system navigation bar, and of the keyboard so a focused field stays in sight. */}
+      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+        <KeyboardAvoidingView style={styles.body} behavior="padding">
+          {state && <BrowserView controller={state.controller} />}
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});
