@@ -1,0 +1,12 @@
+// The simulated engine stands in for react-native-webview's native side: its
+// native module and the commands sent to its native view.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./simulatedAndroidEngine').engine.nativeModule,
+}));
+
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: (...args: unknown[]) =>
+    (jest.requireActual('./simulatedAndroidEngine').engine.dispatchCommand as (...a: unknown[]) => void)(...args),
+}));

@@ -1,0 +1,13 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { _PluginRegistrant } from '../src/app/pluginRegistrant';
+import { MyApp } from '../src/app/main';
+import { engine } from './simulatedAndroidEngine';
+
+/** Starts the app as the host does: registration first, then the root. */
+export function renderApp(root: ReactElement = <MyApp />) {
+  _PluginRegistrant.register();
+  const result = render(root);
+  return { ...result, webView: engine.webView() };
+}
