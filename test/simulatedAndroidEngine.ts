@@ -15,7 +15,8 @@
  * - view commands (loadUrl...) arrive through the renderer's dispatchCommand.
  */
 import { act, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+
+type ReactTestInstance = ReturnType<typeof screen.UNSAFE_getByType>;
 
 type Props = Record<string, unknown>;
 type Handler = (event: unknown) => unknown;
@@ -309,11 +310,11 @@ export class SimulatedAndroidEngine {
 
   /** Whether the screen shows a native web view at all. */
   hasWebView(): boolean {
-    return screen.UNSAFE_root.findAll((node) => node.type === 'RNCWebView').length > 0;
+    return screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'RNCWebView').length > 0;
   }
 
   hostElement(): ReactTestInstance {
-    const hosts = screen.UNSAFE_root.findAll((node) => node.type === 'RNCWebView');
+    const hosts = screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'RNCWebView');
     if (hosts.length !== 1) {
       throw new Error(`expected one native web view, found ${hosts.length}`);
     }
