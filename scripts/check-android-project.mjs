@@ -1,0 +1,114 @@
+#!/usr/bin/env node
+// Generates the Android project from app.json in a throwaway copy of this
+// project and checks what came out: the app label, the application id, the exact
+// permissions, the en-US locale config and that plain http stays debug-only.
+// The rules themselves are in android-project-rules.cjs.
+//
+//   node scripts/check-android-project.mjs          # exits 1 and names each difference
+//   node scripts/check-android-project.mjs --keep   # also keeps the copy to look at
+//
+// Needs node_modules installed (npm ci); `expo prebuild` takes its template from
+// node_modules/expo, so no network is needed. The android/ folder of this work
+// tree is neither read nor touched.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import rules from './android-project-rules.cjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const keep = process.argv.includes('--keep');
+// Top-level entries that are not copied: installed or generated, never sources.
+const notCopied = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'dist', 'web-build']);
+
+function fail(lines) {
+  console.error(['Android project check failed:', ...lines.map((line) => `  - ${line}`)].join('\n'));
+  process.exitCode = 1;
+}
+
+function copyProject(target) {
+  fs.cpSync(root, target, {
+    recursive: true,
+    filter: (source) => !notCopied.has(path.relative(root, source).split(path.sep)[0]),
+  });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'junction');
+}
+
+function prebuild(projectDir) {
+  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: projectDir,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.error) throw result.error;
+  return result.status;
+}
+
+/** The generated files the rules read, keyed by their path under android/. */
+function readGenerated(androidDir) {
+  const files = {};
+  const add = (relative) => {
+    const file = path.join(androidDir, relative);
+    if (fs.existsSync(file)) files[relative.split(path.sep).join('/')] = fs.readFileSync(file, 'utf8');
+  };
+  add('app/build.gradle');
+  add('app/build.gradle.kts');
+  add('app/src/main/res/values/strings.xml');
+  const srcDir = path.join(androidDir, 'app/src');
+  for (const variant of fs.existsSync(srcDir) ? fs.readdirSync(srcDir) : []) {
+    add(path.join('app/src', variant, 'AndroidManifest.xml'));
+  }
+  const xmlDir = path.join(androidDir, 'app/src/main/res/xml');
+  for (const name of fs.existsSync(xmlDir) ? fs.readdirSync(xmlDir) : []) {
+    if (name.endsWith('.xml')) add(path.join('app/src/main/res/xml', name));
+  }
+  return files;
+}
+
+function printSummary(summary) {
+  console.log(
+    [
+      'Android project OK:',
+      `  label           ${summary.appName}`,
+      `  application id  ${summary.applicationId}`,
+      `  permissions     ${summary.permissions.join(', ')}`,
+      `  blocked         ${summary.blocked.join(', ')}`,
+      `  locales         ${summary.locales.join(', ')}`,
+      '  cleartext http  debug builds only',
+    ].join('\n'),
+  );
+}
+
+function main() {
+  if (!fs.existsSync(path.join(root, 'node_modules', 'expo'))) {
+    fail(['node_modules/expo is missing: install the dependencies first (npm ci)']);
+    return;
+  }
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-prebuild-'));
+  try {
+    copyProject(workDir);
+    console.log(`Generating the Android project in ${workDir}`);
+    const status = prebuild(workDir);
+    if (status !== 0) {
+      fail([`npx expo prebuild --platform android exited with ${status}`]);
+      return;
+    }
+    const { problems, summary } = rules.checkAndroidProject(readGenerated(path.join(workDir, 'android')));
+    if (problems.length > 0) {
+      fail(problems);
+    } else {
+      printSummary(summary);
+    }
+  } finally {
+    if (keep) {
+      console.log(`Kept the generated project in ${workDir}`);
+    } else {
+      fs.rmSync(workDir, { recursive: true, force: true });
+    }
+  }
+}
+
+main();
