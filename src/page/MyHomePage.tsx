@@ -13,6 +13,7 @@ import { BrowserView } from '../browser/BrowserView';
 import { BrowserNotRegisteredError } from '../browser/browserImplementation';
 import { NavigationDecision, type NavigationDelegate } from '../browser/navigationDelegate';
 import { NavigationVerdict, decideNavigation } from './navigationPolicy';
+import { useColorTransition } from './useColorTransition';
 
 /** The service's own site, loaded when the page opens. */
 export const startAddress = 'https://quorvane.com/';
@@ -67,13 +68,17 @@ export interface MyHomePageProps {
 /** The app's one page: a title bar over the browser. */
 export function MyHomePage({ title }: MyHomePageProps) {
   const [state] = useState(createPageState);
-  const { colors } = useTheme();
+  const { colors, animation } = useTheme();
+  const titleBarColor = useColorTransition(
+    colors.inversePrimary,
+    animation.defaultAnimationDuration ?? 0,
+  );
 
   return (
     <View style={styles.page}>
       {/* The title bar's colour is light, so the status bar's icons are dark. */}
       <StatusBar style="dark" />
-      <Appbar.Header style={{ backgroundColor: colors.inversePrimary }}>
+      <Appbar.Header style={{ backgroundColor: titleBarColor }}>
         <Appbar.Content title={title} />
       </Appbar.Header>
       {/* Clear of the system navigation bar, and of the keyboard so a focused field stays in sight. */}

@@ -1,0 +1,63 @@
+import { screen } from '@testing-library/react-native';
+import { MD3LightTheme } from 'react-native-paper';
+
+import appConfig from '../../../app.json';
+import { renderApp } from '../../../test/renderApp';
+import { MyApp, appTitle, theme } from '../main';
+import { paperThemeFromSeed, themeAnimationDuration } from '../paperThemeFromSeed';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => 'dark',
+}));
+
+describe('the theme', () => {
+  test('comes from the deep purple seed: inverse primary is #d3bcfd', () => {
+    expect(theme.colors.inversePrimary).toBe('#d3bcfd');
+    expect(theme.dark).toBe(false);
+    expect(theme.isV3).toBe(true);
+  });
+
+  test("every colour role comes from the seed's scheme, none from Paper's baseline", () => {
+    // A seed far from Paper's own purple, so no role can match the baseline by chance.
+    const green = paperThemeFromSeed(0xff00c853).colors;
+    const baseline = MD3LightTheme.colors;
+    const roles = Object.keys(baseline) as (keyof typeof baseline)[];
+    expect(Object.keys(green).sort()).toEqual([...roles].sort());
+    for (const role of roles.filter((name) => name !== 'elevation')) {
+      expect([role, green[role]]).not.toEqual([role, baseline[role]]);
+    }
+    for (const level of ['level1', 'level2', 'level3', 'level4', 'level5'] as const) {
+      expect([level, green.elevation[level]]).not.toEqual([level, baseline.elevation[level]]);
+    }
+    expect(green.elevation.level0).toBe('transparent');
+  });
+
+  test('a change of theme animates over 200 ms', () => {
+    expect(themeAnimationDuration).toBe(200);
+    expect(theme.animation.defaultAnimationDuration).toBe(200);
+  });
+});
+
+describe('MyApp', () => {
+  test('announces the same title the title bar shows', () => {
+    renderApp();
+    expect(appConfig.expo.name).toBe(appTitle);
+    expect(screen.getByRole('header').props.children).toBe(appTitle);
+  });
+
+  test('stays light when the phone is in dark mode', () => {
+    renderApp();
+    const bar = screen.getByTestId('appbar-header');
+    expect(bar.props.style).toMatchObject({ backgroundColor: '#d3bcfd' });
+  });
+
+  test('describing the app again keeps the page and its browser', () => {
+    const { rerender, toJSON, webView } = renderApp();
+    const first = JSON.stringify(toJSON());
+    rerender(<MyApp />);
+    rerender(<MyApp />);
+    expect(JSON.stringify(toJSON())).toBe(first);
+    expect(webView.loads).toHaveLength(1);
+  });
+});

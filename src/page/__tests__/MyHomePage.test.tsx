@@ -1,0 +1,201 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+
+import { appTitle, theme } from '../../app/main';
+import { MyHomePage, startAddress } from '../MyHomePage';
+import { engine } from '../../../test/simulatedAndroidEngine';
+import { renderApp } from '../../../test/renderApp';
+
+const refused = 'https://www.example.com/watch?v=1';
+const elsewhere = 'https://quorvane.com/account';
+
+function titleBarColor(): unknown {
+  const bar = screen.getByTestId('appbar-header');
+  return (bar.props.style as { backgroundColor?: unknown }).backgroundColor;
+}
+
+function page(withTheme: MD3Theme) {
+  return (
+    <PaperProvider theme={withTheme}>
+      <MyHomePage title={appTitle} />
+    </PaperProvider>
+  );
+}
+
+describe('the browser as the page sets it up', () => {
+  test('the native view receives the settings and the handlers', () => {
+    const { webView } = renderApp();
+    expect(webView.props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      geolocationEnabled: false,
+      allowsFullscreenVideo: true,
+      allowFileAccess: false,
+      mixedContentMode: 'never',
+      hasOnOpenWindowEvent: true,
+    });
+    expect(webView.props).not.toHaveProperty('basicAuthCredential');
+  });
+
+  test('loads the start address once, with GET and no extra headers', () => {
+    const { webView } = renderApp();
+    expect(webView.loads).toEqual([
+      { url: startAddress, method: 'GET', headers: {}, by: 'source' },
+    ]);
+    expect(webView.url).toBe(startAddress);
+  });
+
+  test('a rebuild with a new theme keeps the page and follows the theme', async () => {
+    const { rerender, webView } = renderApp(page(theme));
+    expect(titleBarColor()).toBe('#d3bcfd');
+    webView.navigate(elsewhere);
+
+    const otherTheme: MD3Theme = {
+      ...theme,
+      colors: { ...theme.colors, inversePrimary: '#00ff00' },
+    };
+    rerender(page(otherTheme));
+
+    const again = engine.webView();
+    expect(again).toBe(webView);
+    expect(again.url).toBe(elsewhere);
+    expect(again.loads.map((load) => load.url)).toEqual([startAddress, elsewhere]);
+    await waitFor(() => expect(titleBarColor()).toBe('#00ff00'));
+  });
+
+  test('the title bar shows the page title', () => {
+    renderApp();
+    expect(screen.getByRole('header').props.children).toBe(appTitle);
+  });
+
+  test('a theme colour in another notation is taken as it is', async () => {
+    renderApp(page(MD3LightTheme));
+    await waitFor(() => expect(titleBarColor()).toBe(MD3LightTheme.colors.inversePrimary));
+  });
+});
+
+describe('navigations the site starts', () => {
+  test('an address under the refused prefix leaves the page and its history as they were', () => {
+    const { webView } = renderApp();
+    webView.navigate(elsewhere);
+    const history = webView.backForwardList;
+
+    expect(webView.navigate(refused)).toBe('refused');
+    expect(webView.url).toBe(elsewhere);
+    expect(webView.backForwardList).toEqual(history);
+  });
+
+  test('any other address opens in the same view, headers and all', () => {
+    const { webView } = renderApp();
+    expect(webView.navigate('https://www.example.com', { headers: { Referer: startAddress } })).toBe(
+      'loaded',
+    );
+    expect(webView.loads.at(-1)).toEqual({
+      url: 'https://www.example.com',
+      method: 'GET',
+      headers: { Referer: startAddress },
+      by: 'navigation',
+    });
+  });
+
+  test('addresses of other schemes reach the rule instead of other apps', () => {
+    const { webView } = renderApp();
+    expect(webView.navigate('intent://scan/#Intent;scheme=zxing;end')).toBe('loaded');
+    expect(webView.url).toBe('intent://scan/#Intent;scheme=zxing;end');
+  });
+
+  test('a sub-frame navigation never reaches the rule', () => {
+    const { webView } = renderApp();
+    expect(webView.navigate(refused, { isMainFrame: false })).toBe('sub-frame, not reported');
+    expect(webView.url).toBe(startAddress);
+  });
+
+  test('a report marked as not top-frame is not opened', () => {
+    const { webView } = renderApp();
+    const onShouldStart = engine.hostElement().props.onShouldStartLoadWithRequest as (e: object) => void;
+    const lock = engine.newLock();
+    act(() =>
+      onShouldStart({ nativeEvent: { url: elsewhere, isTopFrame: false, lockIdentifier: lock } }),
+    );
+    expect(engine.takeLock(lock)).toBe('shouldOverride');
+    expect(webView.url).toBe(startAddress);
+  });
+
+  test.each([
+    ['no address', {}],
+    ['an address that is not text', { url: 42 }],
+  ])('a report with %s is decided as the empty address', (_case, report) => {
+    renderApp();
+    const lock = engine.newLock();
+    expect(() =>
+      act(() =>
+        engine.callJavaScript('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', {
+          nativeEvent: { ...report, lockIdentifier: lock },
+          messagingModuleName: engine.hostElement().props.messagingModuleName,
+        }),
+      ),
+    ).not.toThrow();
+    expect(engine.takeLock(lock)).toBe('doNotOverride');
+  });
+});
+
+describe('downloads', () => {
+  test('a download under the refused prefix is refused like a navigation', () => {
+    const { webView } = renderApp();
+    expect(webView.startDownload('https://www.example.com/file.pdf')).toBe('refused');
+    expect(webView.startDownload('https://quorvane.com/export.csv')).toBe('downloaded');
+    expect(webView.downloads).toEqual(['https://quorvane.com/export.csv']);
+  });
+});
+
+describe('new windows', () => {
+  test('an allowed new window opens in the same view', () => {
+    const { webView } = renderApp();
+    webView.navigate(elsewhere);
+    webView.openWindow(startAddress);
+    expect(webView.url).toBe(startAddress);
+    expect(webView.loads.at(-1)).toEqual({ url: startAddress, method: 'GET', headers: {}, by: 'command' });
+    expect(webView.bareWindows).toEqual([]);
+  });
+
+  test('a new window under the refused prefix opens nothing', () => {
+    const { webView } = renderApp();
+    webView.openWindow(refused, { userGesture: false });
+    expect(webView.url).toBe(startAddress);
+    expect(webView.loads).toHaveLength(1);
+  });
+});
+
+describe('requests of a web page', () => {
+  test.each([
+    ['HTTP authentication', () => engine.webView().httpAuthChallenge(), 'cancelled'],
+    ['the camera', () => engine.webView().permissionRequest('camera'), 'denied'],
+    ['the microphone', () => engine.webView().permissionRequest('microphone'), 'denied'],
+    ['the location', () => engine.webView().geolocationRequest(), { answer: 'denied', retained: false }],
+    ['full screen', () => engine.webView().requestFullScreen(), 'shown full screen'],
+  ])('%s', (_request, ask, answer) => {
+    renderApp();
+    expect(ask()).toEqual(answer);
+  });
+
+  test('a failed load adds nothing of the app or the library over the engine page', () => {
+    const { webView } = renderApp();
+    const before = JSON.stringify(screen.toJSON());
+    webView.failLoad(startAddress);
+    webView.httpError(startAddress, 500);
+    expect(JSON.stringify(screen.toJSON())).toBe(before);
+  });
+
+  test('the system back action is left to the system', () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    renderApp();
+    expect(addListener).not.toHaveBeenCalled();
+    addListener.mockRestore();
+  });
+});
