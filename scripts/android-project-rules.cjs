@@ -142,6 +142,17 @@ function checkLocales(manifest, files) {
   return [];
 }
 
+/**
+ * The site's cookies and page storage (and so a logged-in session) live in the
+ * app's private storage; Android's backup must not copy them off the phone.
+ */
+function checkBackup(manifest) {
+  const allowBackup = applicationAttributes(manifest)['android:allowBackup'];
+  return allowBackup === 'false'
+    ? []
+    : [`the main manifest has android:allowBackup=${JSON.stringify(allowBackup ?? null)}; it must be "false"`];
+}
+
 /** Plain http may be allowed in debug builds (the dev server), nowhere else. */
 function checkCleartext(files) {
   const problems = [];
@@ -208,7 +219,7 @@ function checkAndroidProject(files) {
   if (manifest === undefined) {
     problems.push(`${MAIN_MANIFEST} was not generated`);
   } else {
-    problems.push(...checkPermissions(manifest), ...checkLocales(manifest, files));
+    problems.push(...checkPermissions(manifest), ...checkLocales(manifest, files), ...checkBackup(manifest));
   }
   problems.push(...checkCleartext(files));
 

@@ -77,6 +77,7 @@ function printSummary(summary) {
       `  permissions     ${summary.permissions.join(', ')}`,
       `  blocked         ${summary.blocked.join(', ')}`,
       `  locales         ${summary.locales.join(', ')}`,
+      `  backup          off`,
       '  cleartext http  debug builds only',
     ].join('\n'),
   );

@@ -11,7 +11,7 @@ const goodManifest = `<manifest xmlns:android="http://schemas.android.com/apk/re
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>
-  <application android:name=".MainApplication" android:label="@string/app_name" android:localeConfig="@xml/locales_config">
+  <application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:localeConfig="@xml/locales_config">
     <activity android:name=".MainActivity" android:exported="true"/>
   </application>
 </manifest>`;
@@ -146,6 +146,16 @@ describe('checkAndroidProject', () => {
           '<locale-config><locale android:name="en-US"/><locale android:name="fr-FR"/></locale-config>',
       },
       'app/src/main/res/xml/locales_config.xml lists locales [en-US, fr-FR]; expected [en-US]',
+    ],
+    [
+      'backup left on',
+      { [mainManifest]: manifestWith('android:allowBackup="false"', 'android:allowBackup="true"') },
+      'the main manifest has android:allowBackup="true"; it must be "false"',
+    ],
+    [
+      'backup not set at all, which Android takes as on',
+      { [mainManifest]: manifestWith(' android:allowBackup="false"', '') },
+      'the main manifest has android:allowBackup=null; it must be "false"',
     ],
   ])('names %s', (_case, changes, message) => {
     expect(problemsWith(changes)).toEqual([message]);
