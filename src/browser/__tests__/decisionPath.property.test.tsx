@@ -1,0 +1,136 @@
+/**
+ * The navigation rule as the app applies it, driven through the simulated
+ * engine and react-native-webview's real JavaScript: main-frame navigations,
+ * the downloads they lead to, and new windows, for any address.
+ *
+ * Each test renders the app once and runs all its cases on that one view, so
+ * every case also follows many earlier ones on the same view.
+ *
+ * fc.assert reports a failure with its seed and path ("{ seed: ..., path: ... }").
+ * To replay it, pass them to the failing assertion, e.g.
+ * `fc.assert(property, { seed: 1234, path: '56:7', endOnFailure: true })`.
+ */
+import { act } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { NavigationVerdict, blockedPrefix } from '../../page/navigationPolicy';
+import { anyAddress, expectedVerdict, missingOrNotText } from '../../page/__tests__/addressTexts';
+import { engine, type SimulatedWebView } from '../../../test/simulatedAndroidEngine';
+import { renderApp } from '../../../test/renderApp';
+
+const runs = { numRuns: 1_000 };
+
+const refused = (url: string) => expectedVerdict(url) === NavigationVerdict.Refuse;
+
+interface Kind {
+  readonly what: string;
+  /** Starts the event on the view and checks what came of it. */
+  readonly check: (webView: SimulatedWebView, url: string) => void;
+}
+
+const kinds: Kind[] = [
+  {
+    what: 'a main-frame navigation',
+    check: (webView, url) => {
+      const before = webView.url;
+      const outcome = webView.navigate(url);
+      expect(outcome).toBe(refused(url) ? 'refused' : 'loaded');
+      expect(webView.url).toBe(refused(url) ? before : url);
+    },
+  },
+  {
+    what: 'a download a main-frame navigation leads to',
+    check: (webView, url) => {
+      const downloads = webView.downloads.length;
+      expect(webView.startDownload(url)).toBe(refused(url) ? 'refused' : 'downloaded');
+      expect(webView.downloads.length).toBe(refused(url) ? downloads : downloads + 1);
+    },
+  },
+  {
+    what: 'a new window',
+    check: (webView, url) => {
+      const { url: before, loads } = { url: webView.url, loads: webView.loads.length };
+      webView.openWindow(url);
+      if (refused(url) || url === '') {
+        expect(webView.loads).toHaveLength(loads);
+        expect(webView.url).toBe(before);
+      } else {
+        expect(webView.loads).toHaveLength(loads + 1);
+        expect(webView.loads.at(-1)).toEqual({ url, method: 'GET', headers: {}, by: 'command' });
+      }
+      expect(webView.bareWindows).toEqual([]);
+    },
+  },
+];
+
+describe('from the engine to the decision, for any address text', () => {
+  test.each(kinds)('$what is refused exactly when its address begins with the prefix, every time', ({ check }) => {
+    const { webView } = renderApp();
+    fc.assert(
+      fc.property(anyAddress, (url) => {
+        check(webView, url);
+        check(webView, url);
+      }),
+      runs,
+    );
+  });
+
+  test('navigations, downloads and new windows in any order leave each other’s answers alone', () => {
+    const { webView } = renderApp();
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom(...kinds), anyAddress), { minLength: 1, maxLength: 8 }),
+        (steps) => {
+          for (const [{ check }, url] of steps) {
+            check(webView, url);
+          }
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('from the engine to the decision, for an address that is missing or not text', () => {
+  test('a navigation report is answered as for the empty address: allowed, at once, without throwing', () => {
+    const { webView } = renderApp();
+    const loads = webView.loads.length;
+    fc.assert(
+      fc.property(fc.oneof(fc.constant({}), missingOrNotText.map((url) => ({ url }))), (report) => {
+        const lock = engine.newLock();
+        act(() =>
+          engine.callJavaScript('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', {
+            nativeEvent: { ...report, lockIdentifier: lock },
+            messagingModuleName: webView.props.messagingModuleName,
+          }),
+        );
+        expect(engine.takeLock(lock)).toBe('doNotOverride');
+      }),
+      runs,
+    );
+    expect(webView.loads).toHaveLength(loads);
+  });
+
+  test('a new window opens nothing and throws nothing', () => {
+    const { webView } = renderApp();
+    const loads = webView.loads.length;
+    const onOpenWindow = engine.hostElement().props.onOpenWindow as (event: object) => void;
+    // The library hands the event on untouched, so any value at all can be tried here.
+    const targetUrl = fc.oneof(
+      missingOrNotText,
+      fc.anything({ withBoxedValues: true, withMap: true, withSet: true, withNullPrototype: true }),
+      fc.constantFrom({ toString: () => blockedPrefix }, new String('https://quorvane.com/'), [blockedPrefix]),
+    );
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.constant({}), targetUrl.filter((url) => typeof url !== 'string').map((url) => ({ targetUrl: url }))),
+        (nativeEvent) => {
+          act(() => onOpenWindow({ nativeEvent }));
+        },
+      ),
+      runs,
+    );
+    expect(webView.loads).toHaveLength(loads);
+    expect(webView.commands).toEqual([]);
+  });
+});

@@ -1,0 +1,157 @@
+/**
+ * Address texts for the navigation rule's property tests, shared by the tests
+ * of the rule itself and of the path from the simulated engine to it.
+ */
+import * as fc from 'fast-check';
+
+import { NavigationVerdict, blockedPrefix } from '../navigationPolicy';
+
+/**
+ * The rule written out on its own terms, as the oracle: refused exactly when the
+ * text holds the prefix's code units, in order, from its first position.
+ */
+export function expectedVerdict(text: string): NavigationVerdict {
+  if (text.length < blockedPrefix.length) {
+    return NavigationVerdict.Allow;
+  }
+  for (let i = 0; i < blockedPrefix.length; i++) {
+    if (text.charCodeAt(i) !== blockedPrefix.charCodeAt(i)) {
+      return NavigationVerdict.Allow;
+    }
+  }
+  return NavigationVerdict.Refuse;
+}
+
+const codeUnit = (min: number, max: number) =>
+  fc.integer({ min, max }).map((code) => String.fromCharCode(code));
+
+/** C0 and C1 controls, DEL, lone surrogate halves, and invisible or direction-changing marks. */
+const oddCodeUnit = fc.oneof(
+  codeUnit(0x00, 0x1f),
+  codeUnit(0x7f, 0x9f),
+  codeUnit(0xd800, 0xdfff),
+  fc.constantFrom('\u00a0', '\u00ad', '\u200b', '\u200d', '\u202e', '\u2028', '\ufeff', '\ufffd'),
+);
+
+const percentEscape = fc
+  .tuple(fc.integer({ min: 0, max: 255 }), fc.boolean())
+  .map(([byte, upper]) => {
+    const hex = byte.toString(16).padStart(2, '0');
+    return `%${upper ? hex.toUpperCase() : hex}`;
+  });
+
+/** Any text a report could carry, with no regard for the prefix. */
+export const anyText = fc.oneof(
+  fc.constant(''),
+  // Any code point, astral ones included.
+  fc.string({ unit: 'binary', maxLength: 120 }),
+  fc.string({ unit: 'grapheme', maxLength: 40 }),
+  fc.string({ unit: fc.oneof(oddCodeUnit, fc.string({ unit: 'binary-ascii', minLength: 1, maxLength: 1 })) }),
+  fc.string({ unit: fc.oneof(percentEscape, fc.string({ minLength: 1, maxLength: 3 })) }),
+  fc.webUrl({ withQueryParameters: true, withFragments: true }),
+  // Long text, made by repeating a short piece so that it stays cheap to build.
+  fc
+    .tuple(fc.string({ unit: 'binary', minLength: 1, maxLength: 6 }), fc.integer({ min: 2_000, max: 20_000 }))
+    .map(([piece, times]) => piece.repeat(times)),
+);
+
+/** Hosts that look like the refused one, each written as a page might write it. */
+export const lookAlikeAddresses = [
+  'https://www.example.com',
+  'https://www.example.co/',
+  'https://www.example.com.evil.test/',
+  'https://www.example.com@evil.test/',
+  'https://www.example.com%2F@evil.test/',
+  'https://www.examp1e.com/',
+  'https://www.exаmple.com/', // Cyrillic а
+  'https://www.ex\u200bample.com/',
+  'https://ｗｗｗ.example.com/',
+  'https://www%2Eexample.com/',
+  'https://www.%65xample.com/',
+  'https:/www.example.com/',
+  'https:www.example.com/',
+  'https://www.example.com\\',
+  ' https://www.example.com/',
+  '\u202ehttps://www.example.com/',
+  'https://www.example.com:443/',
+  'https://user@www.example.com/',
+  'https://example.com/',
+  'https://sub.example.com/',
+] as const;
+
+/** Text that begins with the whole prefix: refused, whatever follows. */
+export const prefixedText = anyText.map((suffix) => blockedPrefix + suffix);
+
+/** A one-code-unit stand-in for the prefix's character at `index`, other than that character. */
+function otherThan(index: number): fc.Arbitrary<string> {
+  const original = blockedPrefix[index];
+  const swappedCase = original === original.toUpperCase() ? original.toLowerCase() : original.toUpperCase();
+  return fc
+    .oneof(
+      fc.constant(swappedCase),
+      fc.constantFrom('а', 'е', 'о', 'р', 'с', 'ѡ', '．', '／', 'ｗ', '\\', '%', ' ', '\u0000'),
+      oddCodeUnit,
+      fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+    )
+    .filter((replacement) => replacement.charCodeAt(0) !== original.charCodeAt(0));
+}
+
+/**
+ * Text that agrees with the prefix up to some point short of its end and then
+ * stops or goes another way: a proper prefix alone, a case variant, a look-alike
+ * or an escape in place of one character, with anything after it. Allowed.
+ */
+export const divergingText = fc
+  .integer({ min: 0, max: blockedPrefix.length - 1 })
+  .chain((index) =>
+    fc.tuple(
+      fc.constant(blockedPrefix.slice(0, index)),
+      fc.oneof(
+        fc.constant(''),
+        fc.tuple(otherThan(index), anyText).map(([other, rest]) => other + rest),
+        percentEscape.map((escape) => escape + blockedPrefix.slice(index + 1)),
+      ),
+    ),
+  )
+  .map(([agreed, rest]) => agreed + rest);
+
+/** Each letter of the prefix in either case, followed by anything. */
+export const caseVariantText = fc
+  .tuple(fc.array(fc.boolean(), { minLength: blockedPrefix.length, maxLength: blockedPrefix.length }), anyText)
+  .map(
+    ([upper, suffix]) =>
+      [...blockedPrefix].map((char, i) => (upper[i] ? char.toUpperCase() : char)).join('') + suffix,
+  );
+
+/** A mix in which refused and allowed addresses both come up often. */
+export const anyAddress = fc.oneof(
+  anyText,
+  prefixedText,
+  divergingText,
+  caseVariantText,
+  fc.constantFrom(...lookAlikeAddresses),
+  fc.tuple(fc.constantFrom(...lookAlikeAddresses), anyText).map(([address, rest]) => address + rest),
+);
+
+/**
+ * Values that are not text and that a report through the bridge could carry:
+ * numbers, booleans, null, lists and maps.
+ *
+ * Maps with a key "toString" are left out. react-native-webview turns the
+ * address into text for its origin check (extractOrigin in WebViewShared)
+ * before the app is asked, and such a map makes that conversion throw, so the
+ * navigation goes unanswered. The Android side always sends the address as
+ * text, so no engine report can be such a map. The app's own handling of any
+ * value is covered by the new-window tests and by decideNavigation's.
+ */
+export const bridgeValueNotText = fc
+  .jsonValue()
+  .filter((value) => typeof value !== 'string' && !JSON.stringify(value).includes('"toString":'))
+  .map((value): unknown => value);
+
+export const missingOrNotText = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(null),
+  fc.constantFrom(Number.NaN, -0, Infinity, 0, 1),
+  bridgeValueNotText,
+);

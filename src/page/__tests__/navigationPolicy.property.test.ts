@@ -1,0 +1,107 @@
+/**
+ * The navigation rule over any address text.
+ *
+ * fc.assert reports a failure with its seed and path ("{ seed: ..., path: ... }").
+ * To replay it, pass them to the failing assertion, e.g.
+ * `fc.assert(property, { seed: 1234, path: '56:7', endOnFailure: true })`.
+ */
+import * as fc from 'fast-check';
+
+import { NavigationVerdict, blockedPrefix, decideNavigation } from '../navigationPolicy';
+import {
+  anyAddress,
+  caseVariantText,
+  divergingText,
+  expectedVerdict,
+  missingOrNotText,
+  prefixedText,
+} from './addressTexts';
+
+const { Allow, Refuse } = NavigationVerdict;
+
+const runs = { numRuns: 5_000 };
+
+describe('decideNavigation over any text', () => {
+  test('refuses exactly the text that begins with the prefix, code unit by code unit', () => {
+    fc.assert(
+      fc.property(anyAddress, (text) => {
+        expect(decideNavigation(text)).toBe(expectedVerdict(text));
+      }),
+      { numRuns: 10_000 },
+    );
+  });
+
+  test.each([
+    { what: 'the prefix followed by anything', texts: prefixedText, verdict: Refuse },
+    { what: 'text that leaves the prefix before its end, or stops short of it', texts: divergingText, verdict: Allow },
+  ])('$what → $verdict', ({ texts, verdict }) => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(decideNavigation(text)).toBe(verdict);
+      }),
+      runs,
+    );
+  });
+
+  test('a case variant is refused only when no letter changed', () => {
+    fc.assert(
+      fc.property(caseVariantText, (text) => {
+        const unchanged = text.slice(0, blockedPrefix.length) === blockedPrefix;
+        expect(decideNavigation(text)).toBe(unchanged ? Refuse : Allow);
+      }),
+      runs,
+    );
+  });
+
+  test('the answer for a text is the same every time, whatever was asked before', () => {
+    fc.assert(
+      fc.property(fc.array(anyAddress, { minLength: 1, maxLength: 12 }), (texts) => {
+        const first = texts.map(decideNavigation);
+        const again = [...texts].reverse().map(decideNavigation).reverse();
+        expect(again).toEqual(first);
+        expect(first).toEqual(texts.map(expectedVerdict));
+      }),
+      { numRuns: 2_000 },
+    );
+  });
+});
+
+describe('decideNavigation given an address that is missing or not text', () => {
+  const hostile = [
+    Symbol('https://www.example.com/'),
+    () => blockedPrefix,
+    new String(`${blockedPrefix}boxed`),
+    [blockedPrefix],
+    { toString: () => blockedPrefix },
+    {
+      toString: () => {
+        throw new Error('converted to text');
+      },
+    },
+    new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error('looked into');
+        },
+      },
+    ),
+  ];
+
+  test('is allowed like the empty address, and nothing throws', () => {
+    expect(decideNavigation('')).toBe(Allow);
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          missingOrNotText,
+          fc.anything({ withBoxedValues: true, withBigInt: true, withMap: true, withSet: true, withNullPrototype: true }),
+          fc.constantFrom(...hostile),
+        ).filter((value) => typeof value !== 'string'),
+        (value) => {
+          expect(decideNavigation(value as string)).toBe(Allow);
+        },
+      ),
+      runs,
+    );
+  });
+});
