@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+/** The address the floor app opens, the same as the app's start address. */
+export const floorSource = { uri: 'https://quorvane.com/' } as const;
+
+// The least a navigation handler can do: let everything through at once.
+const allowAll = () => true;
+
+/**
+ * The least that any app of this kind can be: a plain title over a browser
+ * view with a fixed source. It is what the app's figures are measured against.
+ */
+export function FloorApp() {
+  return (
+    <View style={styles.fill}>
+      <Text style={styles.title}>Quorvane</Text>
+      <WebView style={styles.fill} source={floorSource} onShouldStartLoadWithRequest={allowAll} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { fontSize: 22, padding: 16 },
+});
