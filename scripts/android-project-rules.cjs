@@ -30,6 +30,9 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
 
+// The app's private storage, which neither a backup nor a device transfer may copy.
+const EXCLUDED_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
 const MAIN_MANIFEST = 'app/src/main/AndroidManifest.xml';
 const STRINGS = 'app/src/main/res/values/strings.xml';
 const BUILD_GRADLE = ['app/build.gradle', 'app/build.gradle.kts'];
@@ -146,11 +149,32 @@ function checkLocales(manifest, files) {
  * The site's cookies and page storage (and so a logged-in session) live in the
  * app's private storage; Android's backup must not copy them off the phone.
  */
-function checkBackup(manifest) {
-  const allowBackup = applicationAttributes(manifest)['android:allowBackup'];
-  return allowBackup === 'false'
-    ? []
-    : [`the main manifest has android:allowBackup=${JSON.stringify(allowBackup ?? null)}; it must be "false"`];
+function checkBackup(manifest, files) {
+  const problems = [];
+  const attributes = applicationAttributes(manifest);
+  const allowBackup = attributes['android:allowBackup'];
+  if (allowBackup !== 'false') {
+    problems.push(`the main manifest has android:allowBackup=${JSON.stringify(allowBackup ?? null)}; it must be "false"`);
+  }
+  // Android 12 and later still transfer data to a new device unless these rules exclude it.
+  const reference = attributes['android:dataExtractionRules'];
+  const file = xmlResourcePath(reference);
+  if (!file || files[file] === undefined) {
+    problems.push(`the main manifest has no android:dataExtractionRules pointing to a generated XML resource`);
+    return problems;
+  }
+  const rules = stripComments(files[file]);
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}(?:\\s[^>]*)?>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+    const excluded = findTags(body, 'exclude')
+      .filter((tag) => tag.path === '.')
+      .map((tag) => tag.domain);
+    const missing = EXCLUDED_DOMAINS.filter((domain) => !excluded.includes(domain));
+    if (missing.length > 0) {
+      problems.push(`${file} does not exclude [${missing.join(', ')}] from ${section}`);
+    }
+  }
+  return problems;
 }
 
 /** Plain http may be allowed in debug builds (the dev server), nowhere else. */
@@ -219,7 +243,7 @@ function checkAndroidProject(files) {
   if (manifest === undefined) {
     problems.push(`${MAIN_MANIFEST} was not generated`);
   } else {
-    problems.push(...checkPermissions(manifest), ...checkLocales(manifest, files), ...checkBackup(manifest));
+    problems.push(...checkPermissions(manifest), ...checkLocales(manifest, files), ...checkBackup(manifest, files));
   }
   problems.push(...checkCleartext(files));
 

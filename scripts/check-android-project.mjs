@@ -77,7 +77,7 @@ function printSummary(summary) {
       `  permissions     ${summary.permissions.join(', ')}`,
       `  blocked         ${summary.blocked.join(', ')}`,
       `  locales         ${summary.locales.join(', ')}`,
-      `  backup          off`,
+      `  backup          off, device transfer excluded`,
       '  cleartext http  debug builds only',
     ].join('\n'),
   );

@@ -11,10 +11,17 @@ const goodManifest = `<manifest xmlns:android="http://schemas.android.com/apk/re
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>
-  <application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:localeConfig="@xml/locales_config">
+  <application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:localeConfig="@xml/locales_config">
     <activity android:name=".MainActivity" android:exported="true"/>
   </application>
 </manifest>`;
+
+const privateDomains = ['root', 'file', 'database', 'sharedpref', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
+function dataExtractionRules(sections: string[]): string {
+  const excludes = privateDomains.map((domain) => `<exclude domain="${domain}" path="." />`).join('');
+  return `<data-extraction-rules>${sections.map((tag) => `<${tag}>${excludes}</${tag}>`).join('')}</data-extraction-rules>`;
+}
 
 const goodProject: Record<string, string> = {
   'app/build.gradle': `android {
@@ -28,6 +35,7 @@ const goodProject: Record<string, string> = {
   <application android:usesCleartextTraffic="true"/>
 </manifest>`,
   'app/src/main/res/values/strings.xml': '<resources>\n  <string name="app_name">Quorvane</string>\n</resources>',
+  'app/src/main/res/xml/data_extraction_rules.xml': dataExtractionRules(['cloud-backup', 'device-transfer']),
   'app/src/main/res/xml/locales_config.xml': `<locale-config xmlns:android="http://schemas.android.com/apk/res/android">
   <locale android:name="en-US"/>
 </locale-config>`,
@@ -156,6 +164,16 @@ describe('checkAndroidProject', () => {
       'backup not set at all, which Android takes as on',
       { [mainManifest]: manifestWith(' android:allowBackup="false"', '') },
       'the main manifest has android:allowBackup=null; it must be "false"',
+    ],
+    [
+      'data extraction rules that leave device transfer on',
+      { 'app/src/main/res/xml/data_extraction_rules.xml': dataExtractionRules(['cloud-backup']) },
+      'app/src/main/res/xml/data_extraction_rules.xml does not exclude [root, file, database, sharedpref, device_root, device_file, device_database, device_sharedpref] from device-transfer',
+    ],
+    [
+      'no data extraction rules',
+      { [mainManifest]: manifestWith(' android:dataExtractionRules="@xml/data_extraction_rules"', '') },
+      'the main manifest has no android:dataExtractionRules pointing to a generated XML resource',
     ],
   ])('names %s', (_case, changes, message) => {
     expect(problemsWith(changes)).toEqual([message]);
