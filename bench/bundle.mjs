@@ -1,0 +1,71 @@
+// Release bundles of the app and of the floor app, exported by Expo's own
+// command from the same node_modules, with their source maps.
+
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { attribute } from './sourceMap.mjs';
+
+const benchDir = path.dirname(new URL(import.meta.url).pathname);
+
+/**
+ * Writes the floor app as an Expo project of its own in `dir`: its two source
+ * files from bench/floor, the project's Babel configuration, and the project's
+ * node_modules through a link, so both bundles come from the same packages.
+ */
+export function makeFloorProject(projectRoot, dir) {
+  mkdirSync(dir, { recursive: true });
+  for (const file of ['index.ts', 'FloorApp.tsx']) {
+    copyFileSync(path.join(benchDir, 'floor', file), path.join(dir, file));
+  }
+  copyFileSync(path.join(projectRoot, 'babel.config.js'), path.join(dir, 'babel.config.js'));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    `${JSON.stringify({ name: 'floor', version: '1.0.0', private: true, main: 'index.ts' }, null, 2)}\n`,
+  );
+  writeFileSync(path.join(dir, 'app.json'), `${JSON.stringify({ expo: { name: 'Floor', slug: 'floor' } })}\n`);
+  const nodeModules = path.join(projectRoot, 'node_modules');
+  symlinkSync(nodeModules, path.join(dir, 'node_modules'), 'dir');
+  // Metro works on real paths: the linked packages live outside this project's
+  // folder, so it must watch and resolve from there.
+  writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(nodeModules)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(nodeModules)}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  return dir;
+}
+
+/**
+ * `npx expo export --platform android` of the project in `projectDir`, with
+ * its source map. Returns the Hermes bundle's size, its module count (the
+ * sources its source map names) and its bytes per package.
+ */
+export function exportBundle(projectDir, outDir) {
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--dump-sourcemap'],
+    { cwd: projectDir, env: { ...process.env, CI: '1' }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+  if (run.status !== 0) {
+    throw new Error(`expo export in ${projectDir} failed (${run.status ?? run.signal}):\n${output}`);
+  }
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length !== 1) {
+    throw new Error(`expected one .hbc bundle in ${jsDir}, found ${bundles.join(', ') || 'none'}`);
+  }
+  const bundlePath = path.join(jsDir, bundles[0]);
+  const bytes = statSync(bundlePath).size;
+  const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
+  const metroModules = Number(/\((\d+) modules\)/.exec(output)?.[1] ?? Number.NaN);
+  return { bundlePath, bytes, metroModules, ...attribute(map, bytes) };
+}
