@@ -27,6 +27,11 @@ const warmupRuns = count('BENCH_WARMUP_RUNS', 5);
 const navigations = count('BENCH_NAVIGATIONS', 2000);
 const themeCalls = count('BENCH_THEME_CALLS', 500);
 
+// A collection before each timed run, so that no run pays for the garbage of
+// the one before. Node hands out `gc` to a context made after the flag is set.
+require('node:v8').setFlagsFromString('--expose-gc');
+const collectGarbage = require('node:vm').runInNewContext('gc') as () => void;
+
 /** Milliseconds, from the process's clock: the test environment's `performance.now` is Date.now. */
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
@@ -88,6 +93,7 @@ function started<T>(
   jest.isolateModules(() => {
     const { React, render, engine } = harness();
     const start = starts[kind];
+    collectGarbage();
     const t0 = now();
     start.entry();
     const t1 = now();
@@ -112,6 +118,7 @@ function coldTheme(): number {
   let elapsed = Number.NaN;
   jest.isolateModules(() => {
     const fresh = require('../src/app/paperThemeFromSeed') as typeof import('../src/app/paperThemeFromSeed');
+    collectGarbage();
     const t0 = now();
     fresh.paperThemeFromSeed(themeSeed);
     elapsed = now() - t0;
@@ -121,7 +128,8 @@ function coldTheme(): number {
 
 /** Packages the app's entry loads, each timed alone on top of the harness. */
 const dependencies: Record<string, () => unknown> = {
-  'react-native-paper': () => require('react-native-paper'),
+  // The whole index, as a plain require (Paper's import rewriting acts on imports only).
+  'react-native-paper (whole)': () => require('react-native-paper'),
   '@material/material-color-utilities': () => require('@material/material-color-utilities'),
   'react-native-safe-area-context': () => require('react-native-safe-area-context'),
   'expo-status-bar': () => require('expo-status-bar'),
@@ -133,6 +141,7 @@ function requireAlone(load: () => unknown): number {
   let elapsed = Number.NaN;
   jest.isolateModules(() => {
     harness();
+    collectGarbage();
     const t0 = now();
     load();
     elapsed = now() - t0;
