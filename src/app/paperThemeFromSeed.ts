@@ -8,7 +8,10 @@ import {
   SchemeTonalSpot,
   type DynamicColor,
 } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is MD3LightTheme itself. By this name Paper's import
+// rewriting (babel.config.js) finds its module; MD3LightTheme would pull in the
+// whole library.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 // Paper's opacities for disabled containers and content.
 const disabledContainerOpacity = 0.12;
