@@ -112,6 +112,12 @@ function table(app, floor, samples) {
       ratio(median(decision.app.refused), median(decision.floor.refused)),
     ],
     [
+      'Decision, the first navigation after start (an allowed address)',
+      ms(decision.app.allowed[0]),
+      ms(decision.floor.allowed[0]),
+      ratio(decision.app.allowed[0], decision.floor.allowed[0]),
+    ],
+    [
       `Slowest decision against the engine's ${engineWait} ms wait`,
       `${((100 * worst) / engineWait).toFixed(2)}%`,
       `${((100 * Math.max(max(decision.floor.allowed), max(decision.floor.refused))) / engineWait).toFixed(2)}%`,
