@@ -4,10 +4,11 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { attribute } from './sourceMap.mjs';
 
-const benchDir = path.dirname(new URL(import.meta.url).pathname);
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
 
 /**
  * Writes the floor app as an Expo project of its own in `dir`: its two source
