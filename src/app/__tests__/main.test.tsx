@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { MD3LightTheme } from 'react-native-paper';
+import { DefaultTheme, MD3LightTheme } from 'react-native-paper';
 
 import appConfig from '../../../app.json';
 import { renderApp } from '../../../test/renderApp';
@@ -31,6 +31,12 @@ describe('the theme', () => {
       expect([level, green.elevation[level]]).not.toEqual([level, baseline.elevation[level]]);
     }
     expect(green.elevation.level0).toBe('transparent');
+  });
+
+  test("keeps Paper's MD3 light theme for everything but the colours", () => {
+    // The theme module imports it as DefaultTheme, the name Paper's import rewriting knows.
+    expect(DefaultTheme).toBe(MD3LightTheme);
+    expect(theme).toMatchObject({ version: 3, roundness: MD3LightTheme.roundness, fonts: MD3LightTheme.fonts });
   });
 
   test('a change of theme animates over 200 ms', () => {
