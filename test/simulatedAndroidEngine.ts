@@ -266,7 +266,12 @@ export class SimulatedWebView {
 }
 
 export class SimulatedAndroidEngine {
-  readonly grantedAndroidPermissions = new Set<string>();
+  /**
+   * Android permissions the app holds. Its manifest declares none for the
+   * camera, the microphone or the location (scripts/check-android-project.mjs
+   * checks the generated project), so Android refuses them at once.
+   */
+  readonly grantedAndroidPermissions: ReadonlySet<string> = new Set<string>();
   private nextLock = 1;
   private readonly locks = new Map<number, LockState>();
   private views = new Map<number, SimulatedWebView>();
@@ -289,12 +294,6 @@ export class SimulatedAndroidEngine {
     }
     view.receiveCommand(command, args);
   };
-
-  reset(): void {
-    this.views = new Map();
-    this.locks.clear();
-    this.grantedAndroidPermissions.clear();
-  }
 
   /** The one web view on screen, with its current props applied. */
   webView(): SimulatedWebView {
