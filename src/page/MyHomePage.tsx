@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -75,19 +75,20 @@ export function MyHomePage({ title }: MyHomePageProps) {
   );
 
   return (
-    <View style={styles.page}>
+    // The whole page gives way to the keyboard: its frame starts at the top of
+    // the screen, as the keyboard's position does, so a focused field in the
+    // site stays in sight above it.
+    <KeyboardAvoidingView style={styles.page} behavior="padding" testID="page">
       {/* The title bar's colour is light, so the status bar's icons are dark. */}
       <StatusBar style="dark" />
       <Appbar.Header style={{ backgroundColor: titleBarColor }}>
         <Appbar.Content title={title} />
       </Appbar.Header>
-      {/* Clear of the system navigation bar, and of the keyboard so a focused field stays in sight. */}
+      {/* Clear of the system navigation bar. */}
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-        <KeyboardAvoidingView style={styles.body} behavior="padding">
-          {state && <BrowserView controller={state.controller} />}
-        </KeyboardAvoidingView>
+        {state && <BrowserView controller={state.controller} />}
       </SafeAreaView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
