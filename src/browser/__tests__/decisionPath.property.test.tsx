@@ -49,7 +49,8 @@ const kinds: Kind[] = [
   {
     what: 'a new window',
     check: (webView, url) => {
-      const { url: before, loads } = { url: webView.url, loads: webView.loads.length };
+      const before = webView.url;
+      const loads = webView.loads.length;
       webView.openWindow(url);
       if (refused(url) || url === '') {
         expect(webView.loads).toHaveLength(loads);
