@@ -1,9 +1,13 @@
 // The simulated engine stands in for react-native-webview's native side: its
-// native module and the commands sent to its native view.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+// native module, its native views and the commands sent to them.
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: jest.requireActual('./simulatedAndroidEngine').engine.nativeModule,
 }));
+
+jest.mock('react-native/Libraries/NativeComponent/NativeComponentRegistry', () =>
+  jest.requireActual('./simulatedNativeComponentRegistry'),
+);
 
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),

@@ -4,9 +4,11 @@
  * library's Android sources (RNCWebViewClient, RNCWebChromeClient,
  * RNCWebViewManagerImpl, RNCWebViewModuleImpl):
  *
- * - the native view's props are read from the rendered RNCWebView host element;
- *   a changed `newSource` is loaded as the view manager does (skipped when the
- *   view already shows that address);
+ * - each RNCWebView that React mounts becomes a native view of the engine,
+ *   with its own tag, until React drops it (test/simulatedNativeComponentRegistry.ts);
+ *   its props are those the native view received last, and a changed
+ *   `newSource` is loaded as the view manager does (skipped when the view
+ *   already shows that address);
  * - a navigation is reported through the callable module
  *   RNCWebViewMessagingModule.onShouldStartLoadWithRequest with a lock
  *   identifier, and the answer is read from the native module's
@@ -36,6 +38,12 @@ export type NavigationOutcome =
   | 'sub-frame, not reported';
 
 type LockState = 'undecided' | 'shouldOverride' | 'doNotOverride';
+
+/** What React holds of a mounted native view: its tag and the props it passed. */
+export interface NativeViewInstance {
+  readonly _nativeTag: number;
+  readonly props: Readonly<Props>;
+}
 
 const BLANK_URL = 'about:blank';
 
@@ -70,12 +78,16 @@ export class SimulatedWebView {
 
   constructor(
     private readonly engine: SimulatedAndroidEngine,
-    readonly tag: number,
+    private readonly instance: NativeViewInstance,
   ) {}
 
+  get tag(): number {
+    return this.instance._nativeTag;
+  }
+
   /** The props the native view received last. */
-  get props(): Props {
-    return this.engine.hostElement().props as Props;
+  get props(): Readonly<Props> {
+    return this.instance.props;
   }
 
   get url(): string | null {
@@ -274,7 +286,8 @@ export class SimulatedAndroidEngine {
   readonly grantedAndroidPermissions: ReadonlySet<string> = new Set<string>();
   private nextLock = 1;
   private readonly locks = new Map<number, LockState>();
-  private views = new Map<number, SimulatedWebView>();
+  /** The native web views that are mounted, by tag. */
+  private readonly views = new Map<number, SimulatedWebView>();
 
   /** Stands in for the RNCWebViewModule turbo module. */
   readonly nativeModule = {
@@ -290,26 +303,34 @@ export class SimulatedAndroidEngine {
   readonly dispatchCommand = (handle: { _nativeTag?: number } | null, command: string, args: unknown[]) => {
     const view = handle?._nativeTag === undefined ? undefined : this.views.get(handle._nativeTag);
     if (!view) {
-      throw new Error(`dispatchCommand(${command}) on a handle that is no native web view`);
+      throw new Error(`dispatchCommand(${command}) on a handle that is no mounted native web view`);
     }
     view.receiveCommand(command, args);
   };
 
+  /** React mounted a native web view: the view manager makes its WebView. */
+  viewCreated(instance: NativeViewInstance): void {
+    this.views.set(instance._nativeTag, new SimulatedWebView(this, instance));
+  }
+
+  /** React dropped a native web view: the view manager destroys its WebView. */
+  viewDropped(instance: NativeViewInstance): void {
+    this.views.delete(instance._nativeTag);
+  }
+
   /** The one web view on screen, with its current props applied. */
   webView(): SimulatedWebView {
-    const tag = this.nativeTagOf(this.hostElement());
-    let view = this.views.get(tag);
-    if (!view) {
-      view = new SimulatedWebView(this, tag);
-      this.views.set(tag, view);
+    const views = [...this.views.values()];
+    if (views.length !== 1) {
+      throw new Error(`expected one native web view, found ${views.length}`);
     }
-    view.sync();
-    return view;
+    views[0].sync();
+    return views[0];
   }
 
   /** Whether the screen shows a native web view at all. */
   hasWebView(): boolean {
-    return screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'RNCWebView').length > 0;
+    return this.views.size > 0;
   }
 
   hostElement(): ReactTestInstance {
@@ -318,16 +339,6 @@ export class SimulatedAndroidEngine {
       throw new Error(`expected one native web view, found ${hosts.length}`);
     }
     return hosts[0];
-  }
-
-  // React Native's test stand-in for a native component is a class instance
-  // carrying the view's native tag, and it renders the host element.
-  private nativeTagOf(host: ReactTestInstance): number {
-    const tag = (host.parent?.instance as { _nativeTag?: number } | null)?._nativeTag;
-    if (typeof tag !== 'number') {
-      throw new Error('the native web view has no native tag');
-    }
-    return tag;
   }
 
   newLock(): number {

@@ -6,7 +6,7 @@ import { MyApp, appTitle } from '../main';
 import { _PluginRegistrant } from '../pluginRegistrant';
 
 // Here the browser's native side is missing, as when its module is not linked.
-jest.unmock('react-native-webview/lib/NativeRNCWebViewModule');
+jest.unmock('react-native-webview/src/NativeRNCWebViewModule');
 
 const expectedLine = new RegExp(
   '^`react-native-webview` threw an error: .*RNCWebViewModule.*\\. ' +
