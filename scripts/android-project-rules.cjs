@@ -30,6 +30,11 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
 
+// Camera apps the app must be able to see (Android 11 and later hide every app
+// not declared under <queries>), so that a page's capture file input can start
+// one. They take the picture; the app itself holds no CAMERA permission.
+const CAMERA_QUERIES = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+
 // The app's private storage, which neither a backup nor a device transfer may copy.
 const EXCLUDED_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 
@@ -118,6 +123,19 @@ function checkPermissions(manifest) {
     }
   }
   return problems;
+}
+
+/** The actions of the intents declared under <queries>. */
+function readQueriedActions(manifest) {
+  const queries = [...stripComments(manifest).matchAll(/<queries(?:\s[^>]*)?>([\s\S]*?)<\/queries>/g)];
+  return queries.flatMap((match) => findTags(match[1], 'action').map((attributes) => attributes['android:name']));
+}
+
+function checkQueries(manifest) {
+  const queried = readQueriedActions(manifest);
+  return CAMERA_QUERIES.filter((action) => !queried.includes(action)).map(
+    (action) => `the main manifest does not declare ${action} under <queries>, so a page's capture file input finds no camera app`,
+  );
 }
 
 function applicationAttributes(manifest) {
@@ -243,7 +261,12 @@ function checkAndroidProject(files) {
   if (manifest === undefined) {
     problems.push(`${MAIN_MANIFEST} was not generated`);
   } else {
-    problems.push(...checkPermissions(manifest), ...checkLocales(manifest, files), ...checkBackup(manifest, files));
+    problems.push(
+      ...checkPermissions(manifest),
+      ...checkQueries(manifest),
+      ...checkLocales(manifest, files),
+      ...checkBackup(manifest, files),
+    );
   }
   problems.push(...checkCleartext(files));
 
@@ -257,6 +280,7 @@ function checkAndroidProject(files) {
         : `${shortName(name)} (up to API ${attributes['android:maxSdkVersion']})`,
     ),
     blocked: [...removed].map(shortName),
+    cameraQueries: CAMERA_QUERIES.map((action) => action.replace(/^android\.media\.action\./, '')),
     locales: LOCALES,
   };
   return { problems, summary };

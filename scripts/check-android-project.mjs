@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Generates the Android project from app.json in a throwaway copy of this
 // project and checks what came out: the app label, the application id, the exact
-// permissions, the en-US locale config and that plain http stays debug-only.
+// permissions, the camera app queries, the en-US locale config and that plain
+// http stays debug-only.
 // The rules themselves are in android-project-rules.cjs.
 //
 //   node scripts/check-android-project.mjs          # exits 1 and names each difference
@@ -76,6 +77,7 @@ function printSummary(summary) {
       `  application id  ${summary.applicationId}`,
       `  permissions     ${summary.permissions.join(', ')}`,
       `  blocked         ${summary.blocked.join(', ')}`,
+      `  camera apps     visible for ${summary.cameraQueries.join(', ')}, with no CAMERA permission`,
       `  locales         ${summary.locales.join(', ')}`,
       `  backup          off, device transfer excluded`,
       '  cleartext http  debug builds only',

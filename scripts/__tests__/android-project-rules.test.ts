@@ -11,6 +11,19 @@ const goodManifest = `<manifest xmlns:android="http://schemas.android.com/apk/re
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>
+  <queries>
+    <intent>
+      <action android:name="android.intent.action.VIEW"/>
+      <category android:name="android.intent.category.BROWSABLE"/>
+      <data android:scheme="https"/>
+    </intent>
+    <intent>
+      <action android:name="android.media.action.IMAGE_CAPTURE"/>
+    </intent>
+    <intent>
+      <action android:name="android.media.action.VIDEO_CAPTURE"/>
+    </intent>
+  </queries>
   <application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:localeConfig="@xml/locales_config">
     <activity android:name=".MainActivity" android:exported="true"/>
   </application>
@@ -97,6 +110,27 @@ describe('checkAndroidProject', () => {
       'storage stopping before Android 9',
       manifestWith('android:maxSdkVersion="32"', 'android:maxSdkVersion="22"'),
       'permission android.permission.WRITE_EXTERNAL_STORAGE has android:maxSdkVersion="22"; it must be 28 or more',
+    ],
+    [
+      'the photo camera intent not declared',
+      manifestWith(/\s*<intent>\s*<action android:name="android.media.action.IMAGE_CAPTURE"\/>\s*<\/intent>/, ''),
+      'the main manifest does not declare android.media.action.IMAGE_CAPTURE under <queries>, so a page\'s capture file input finds no camera app',
+    ],
+    [
+      'the video camera intent declared only in a comment',
+      manifestWith(
+        '<action android:name="android.media.action.VIDEO_CAPTURE"/>',
+        '<!-- <action android:name="android.media.action.VIDEO_CAPTURE"/> -->',
+      ),
+      'the main manifest does not declare android.media.action.VIDEO_CAPTURE under <queries>, so a page\'s capture file input finds no camera app',
+    ],
+    [
+      'a camera intent in an activity\'s intent filter rather than under queries',
+      manifestWith(
+        /<intent>\s*<action android:name="android.media.action.IMAGE_CAPTURE"\/>\s*<\/intent>([\s\S]*<activity[^>]*>)/,
+        '$1<intent-filter><action android:name="android.media.action.IMAGE_CAPTURE"/></intent-filter>',
+      ),
+      'the main manifest does not declare android.media.action.IMAGE_CAPTURE under <queries>, so a page\'s capture file input finds no camera app',
     ],
   ])('names %s', (_case, manifest, message) => {
     expect(problemsWith({ [mainManifest]: manifest })).toEqual([message]);
