@@ -1,0 +1,171 @@
+#!/usr/bin/env node
+// Smoke run of the Android release bundle: evaluates the exported JavaScript on
+// the simulated host, starts the app as the Android host does and checks what
+// a phone would get: a quiet start, the title bar, one browser view with the
+// app's settings, and the navigation rule's answers reaching the native side.
+//
+//   node test/releaseBundle/smoke.mjs [export folder]
+//
+// Without a folder it exports the release itself (about half a minute). It
+// exits non-zero on any failed check, and prints the names the bundle asked
+// for that the host does not provide.
+
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { allViews } from './fabricUIManager.mjs';
+import { exportFolder, releaseBundleFiles } from './releaseExport.mjs';
+import { asData, createHost } from './simulatedHost.mjs';
+
+const startAddress = 'https://quorvane.com/';
+const refusedPrefix = 'https://www.example.com/';
+
+// React Native's AppRegistry logs this itself on every start, on a phone too.
+const hostStartLine = { level: 'info', message: 'Running "main"' };
+
+// The browser's settings as the native view must receive them.
+const browserSettings = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  setSupportMultipleWindows: true,
+  scalesPageToFit: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  geolocationEnabled: false,
+  allowsFullscreenVideo: true,
+  allowFileAccess: false,
+  mixedContentMode: 'never',
+  hasOnOpenWindowEvent: true,
+};
+
+const { exportDir, cleanUp } = exportFolder(process.argv[2]);
+const { bundlePath } = releaseBundleFiles(exportDir);
+
+/** The text a text view shows: its raw text children, joined. */
+function textOf(node) {
+  return node.children.map((child) => (child.viewName === 'RCTRawText' ? child.props.text : textOf(child))).join('');
+}
+
+describe('the release bundle on a simulated Android host', () => {
+  const host = createHost();
+  let lastLock = 0;
+
+  const webViews = () => allViews(host.tree()).filter((view) => view.viewName === 'RNCWebView');
+
+  /** Fails with everything printed or thrown so far, beyond the host's own start line. */
+  function assertQuiet() {
+    assert.deepEqual(
+      asData({ console: host.consoleLines, exceptions: host.exceptions }),
+      { console: [hostStartLine], exceptions: [] },
+    );
+  }
+
+  /** The one browser view on screen. */
+  function theWebView() {
+    const found = webViews();
+    assert.equal(found.length, 1, `exactly one RNCWebView on screen, found ${found.length}`);
+    return found[0];
+  }
+
+  /**
+   * Reports a main-frame navigation as the library's Android side does before
+   * it opens an address, and returns the answer the app sent back for its lock.
+   */
+  async function reportNavigation(url) {
+    const webView = theWebView();
+    const lockIdentifier = ++lastLock;
+    host.callModule('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', {
+      messagingModuleName: webView.props.messagingModuleName,
+      nativeEvent: {
+        target: webView.tag,
+        url,
+        loading: true,
+        title: 'Quorvane',
+        canGoBack: true,
+        canGoForward: false,
+        lockIdentifier,
+      },
+    });
+    await host.settle();
+    const answers = host.calls
+      .filter((call) => call.module === 'RNCWebViewModule' && call.method === 'shouldStartLoadWithLockIdentifier')
+      .map((call) => asData(call.args))
+      .filter(([, lock]) => lock === lockIdentifier);
+    assert.equal(answers.length, 1, `one answer for the navigation to ${url}, got ${answers.length}`);
+    return answers[0][0];
+  }
+
+  before(async () => {
+    host.evaluate(readFileSync(bundlePath, 'utf8'), path.basename(bundlePath));
+    await host.settle();
+    host.runApplication('main');
+    await host.settle();
+  });
+
+  after(() => {
+    host.dispose();
+    cleanUp();
+  });
+
+  // Printed last, after the test report, so that drift after an upgrade shows.
+  process.once('exit', () => {
+    const missing = [...host.missing];
+    console.log(
+      `Names the bundle asked for that the host does not provide (${missing.length}):\n` +
+        missing.map((name) => `  ${name}`).join('\n'),
+    );
+  });
+
+  test('start-up prints nothing and throws nothing', () => {
+    assertQuiet();
+  });
+
+  test('the title bar says "Quorvane" over one browser view', () => {
+    const views = allViews(host.tree());
+    const titles = views.filter((view) => view.viewName === 'RCTText' && view.props.accessibilityRole === 'header');
+    assert.deepEqual(titles.map(textOf), ['Quorvane']);
+    theWebView();
+  });
+
+  test('the browser view opens the start address with JavaScript on and the app\'s settings', () => {
+    const props = asData(theWebView().props);
+    assert.deepEqual(props.newSource, { uri: startAddress, method: 'GET' });
+    assert.equal('source' in props, false, 'the new architecture sends newSource, not source');
+    const received = Object.fromEntries(Object.keys(browserSettings).map((name) => [name, props[name]]));
+    assert.deepEqual(received, browserSettings);
+    assert.equal(typeof props.messagingModuleName, 'string');
+  });
+
+  test('navigations get the rule\'s answer through their lock', async () => {
+    const cases = [
+      { url: `${refusedPrefix}watch?v=1`, shouldStart: false },
+      { url: refusedPrefix, shouldStart: false },
+      { url: 'https://quorvane.com/account', shouldStart: true },
+      { url: 'https://example.com/', shouldStart: true },
+      { url: 'https://www.example.com', shouldStart: true },
+    ];
+    for (const { url, shouldStart } of cases) {
+      assert.equal(await reportNavigation(url), shouldStart, url);
+    }
+    assert.deepEqual(asData(host.commands), [], 'an answer through a lock issues no view command');
+    assertQuiet();
+  });
+
+  test('an allowed new window loads in the same view; a refused one does nothing', async () => {
+    const webView = theWebView();
+    const target = 'https://quorvane.com/help';
+    host.dispatchEvent(webView, 'topOpenWindow', { targetUrl: `${refusedPrefix}popup` });
+    await host.settle();
+    assert.deepEqual(asData(host.commands), [], 'a refused new window issued a command');
+
+    host.dispatchEvent(webView, 'topOpenWindow', { targetUrl: target });
+    await host.settle();
+    assert.deepEqual(asData(host.commands), [
+      { tag: webView.tag, viewName: 'RNCWebView', command: 'loadUrl', args: [target] },
+    ]);
+    assertQuiet();
+  });
+});
