@@ -4,6 +4,8 @@
 // any of them is recorded, and so is every name the bundle asks for and does
 // not get, so that a new module after an upgrade shows.
 
+import { createRequire } from 'node:module';
+
 /**
  * @typedef {object} NativeCall
  * @property {string} module
@@ -17,6 +19,12 @@
  * @property {(name: string) => void} recordMissing
  * @property {(exception: { source: string, message: string }) => void} recordException
  */
+
+const [major, minor, patch] = createRequire(import.meta.url)('react-native/package.json')
+  .version.split(/[.-]/)
+  .map(Number);
+/** The installed React Native's version, as the native side built with it reports it. */
+const reactNativeVersion = { major, minor, patch, prerelease: null };
 
 /** A 1080 × 2400 phone at 420 dpi, as Android's DeviceInfo reports it (physical pixels). */
 const displayMetrics = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
@@ -76,7 +84,7 @@ export function createTurboModules(records, host) {
     PlatformConstants: {
       getConstants: () => ({
         isTesting: false,
-        reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+        reactNativeVersion,
         Version: 35,
         Release: '15',
         Serial: 'unknown',
@@ -94,7 +102,10 @@ export function createTurboModules(records, host) {
     // Errors that reach ErrorUtils end here, as on a phone.
     ExceptionsManager: {
       reportException: (data) =>
-        records.recordException({ source: 'ExceptionsManager', message: String(data?.message) }),
+        records.recordException({
+          source: data?.isFatal ? 'ExceptionsManager (fatal)' : 'ExceptionsManager',
+          message: String(data?.message),
+        }),
       reportFatalException: (message) =>
         records.recordException({ source: 'ExceptionsManager (fatal)', message: String(message) }),
       reportSoftException: (message) =>
@@ -102,18 +113,21 @@ export function createTurboModules(records, host) {
     },
     // The navigation answers arrive here, as shouldStartLoadWithLockIdentifier.
     RNCWebViewModule: {},
+    // Required at start; a stand-in answering nothing is enough for each. With
+    // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
+    // JavaScript default.
+    NativeAnimatedModule: {},
+    NativeDOMCxx: {},
+    NativeReactNativeFeatureFlagsCxx: {},
+    ImageLoader: {},
   };
-  // Read at start; a stand-in answering nothing is enough for each.
-  const standIns = ['NativeAnimatedModule', 'NativeDOMCxx', 'NativeReactNativeFeatureFlagsCxx', 'ImageLoader'];
 
-  /** @type {Map<string, object>} */
-  const modules = new Map();
-  for (const [name, methods] of Object.entries(behaviour)) {
-    modules.set(name, recordedModule(name, methods, records, { generic: true }));
-  }
-  for (const name of standIns) {
-    modules.set(name, recordedModule(name, {}, records, { generic: true }));
-  }
+  const modules = new Map(
+    Object.entries(behaviour).map(([name, methods]) => [
+      name,
+      recordedModule(name, methods, records, { generic: true }),
+    ]),
+  );
 
   return (name) => {
     const module = modules.get(name);

@@ -42,7 +42,6 @@ const browserSettings = {
 };
 
 const { exportDir, cleanUp } = exportFolder(process.argv[2]);
-const { bundlePath } = releaseBundleFiles(exportDir);
 
 /** The text a text view shows: its raw text children, joined. */
 function textOf(node) {
@@ -99,6 +98,7 @@ describe('the release bundle on a simulated Android host', () => {
   }
 
   before(async () => {
+    const { bundlePath } = releaseBundleFiles(exportDir);
     host.evaluate(readFileSync(bundlePath, 'utf8'), path.basename(bundlePath));
     await host.settle();
     host.runApplication('main');
