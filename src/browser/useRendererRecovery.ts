@@ -62,8 +62,9 @@ const firstLife: ViewLife = { key: 0, replacement: null, mayReload: true };
  * the app's own load, like the first one.
  *
  * A page that kills the renderer on every load must not make the phone spin:
- * a view whose renderer goes before any page has finished loading in it is
- * replaced by an empty one. Nothing is printed or shown: the engine's failure
+ * when a reloaded view loses its renderer too before any page has finished
+ * loading in it, it is replaced by an empty one. A finished page earns the
+ * next loss its reload again. Nothing is printed or shown: the engine's failure
  * is mended silently.
  */
 export function useRendererRecovery(requested: Source) {

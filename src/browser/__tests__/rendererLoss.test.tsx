@@ -1,10 +1,16 @@
+import { act, render } from '@testing-library/react-native';
+
+import { _PluginRegistrant } from '../../app/pluginRegistrant';
 import { startAddress } from '../../page/MyHomePage';
+import { createBrowserController } from '../BrowserController';
+import { BrowserView } from '../BrowserView';
 import { engine, type SimulatedWebView } from '../../../test/simulatedAndroidEngine';
 import { renderApp } from '../../../test/renderApp';
 
 const account = 'https://quorvane.com/account';
 const settingsPage = 'https://quorvane.com/settings';
 const heavyPage = 'https://quorvane.com/heavy';
+const helpPage = 'https://quorvane.com/help';
 const refused = 'https://www.example.com/watch?v=1';
 
 /** The app's own load, as the view's source: the engine offers it to no rule. */
@@ -70,10 +76,26 @@ describe('when the renderer goes away', () => {
     expect(fresh.tag).not.toBe(lost.tag);
     expect(fresh.loads).toEqual([sourceLoad(startAddress)]);
   });
+
+  test("a later request of the controller takes over from the reloaded address", () => {
+    _PluginRegistrant.register();
+    const controller = createBrowserController();
+    controller.loadRequest(new URL(account));
+    render(<BrowserView controller={controller} />);
+    const lost = engine.webView();
+    lost.navigate(settingsPage);
+    lost.renderProcessGone({ didCrash: false });
+    const fresh = engine.webView();
+    expect(fresh.url).toBe(settingsPage);
+
+    act(() => controller.loadRequest(new URL(helpPage)));
+    expect(engine.webView()).toBe(fresh);
+    expect(fresh.loads).toEqual([sourceLoad(settingsPage), sourceLoad(helpPage)]);
+  });
 });
 
-describe('a page that takes the renderer down on every load', () => {
-  test('is reloaded once, then an empty view is left for good', () => {
+describe('no reload loop', () => {
+  test('a page that takes the renderer down on every load is reloaded once, then an empty view is left', () => {
     engine.pagesThatCrashTheRenderer.set(heavyPage, 'after commit');
     const { webView: first } = renderApp();
     first.navigate(heavyPage);
