@@ -192,7 +192,7 @@ export class SimulatedWebView {
   /** Tests drive only a live view: a dead or dropped one has no page to act on. */
   private assertAlive(what: string): void {
     if (this.rendererGone || this.dropped) {
-      throw new Error(`a native web view whose renderer is gone cannot ${what}; take the one on screen`);
+      throw new Error(`a native web view that lost its renderer or was dropped cannot ${what}; take the one on screen`);
     }
   }
 
