@@ -14,7 +14,12 @@
  *   identifier, and the answer is read from the native module's
  *   shouldStartLoadWithLockIdentifier; with no answer the engine lets the
  *   navigation go ahead, as the real one does after 250 ms;
- * - view commands (loadUrl...) arrive through the renderer's dispatchCommand.
+ * - view commands (loadUrl...) arrive through the renderer's dispatchCommand;
+ * - when the renderer process goes away (RNCWebViewClient.onRenderProcessGone),
+ *   the view reports `onRenderProcessGone` and can never draw again: it loads
+ *   nothing more, from a new source or a command. Once React drops a view, the
+ *   view manager destroys its WebView and clears its client, so it reports
+ *   nothing more either.
  */
 import { act, screen } from '@testing-library/react-native';
 
@@ -38,6 +43,13 @@ export type NavigationOutcome =
   | 'sub-frame, not reported';
 
 type LockState = 'undecided' | 'shouldOverride' | 'doNotOverride';
+
+/**
+ * When a page takes the renderer down: before its load commits (the view's
+ * address stays what it was, none in a new view) or after, as the page's own
+ * script runs (the view's address is the page's).
+ */
+export type RendererCrash = 'before commit' | 'after commit';
 
 /** What React holds of a mounted native view: its tag and the props it passed. */
 export interface NativeViewInstance {
@@ -75,6 +87,9 @@ export class SimulatedWebView {
   private historyIndex = -1;
   private appliedSource: unknown = undefined;
   private mounted = false;
+  private pageLoading = false;
+  private rendererGone = false;
+  private dropped = false;
 
   constructor(
     private readonly engine: SimulatedAndroidEngine,
@@ -98,8 +113,20 @@ export class SimulatedWebView {
     return [...this.history];
   }
 
+  /** Whether React has dropped this view, so that the view manager destroyed its WebView. */
+  get isDropped(): boolean {
+    return this.dropped;
+  }
+
+  drop(): void {
+    this.dropped = true;
+  }
+
   /** Applies the current props, as the view manager does after each update transaction. */
   sync(): void {
+    if (this.rendererGone || this.dropped) {
+      return;
+    }
     const source = this.props.newSource;
     if (this.mounted && isEqual(source, this.appliedSource)) {
       return;
@@ -127,16 +154,49 @@ export class SimulatedWebView {
   }
 
   private load(load: EngineLoad): void {
+    if (this.rendererGone) {
+      return;
+    }
     this.loads.push(load);
+    const crash = this.engine.pagesThatCrashTheRenderer.get(load.url);
+    this.pageLoading = true;
+    if (crash === 'before commit') {
+      this.renderProcessGone({ didCrash: true });
+      return;
+    }
     this.history = this.history.slice(0, this.historyIndex + 1);
     this.history.push(load.url);
     this.historyIndex = this.history.length - 1;
     this.emit('onLoadingStart', this.event(load.url));
+    if (crash === 'after commit') {
+      this.renderProcessGone({ didCrash: true });
+      return;
+    }
     this.emit('onLoadingProgress', { ...this.event(load.url), progress: 1 });
+    this.pageLoading = false;
     this.emit('onLoadingFinish', { ...this.event(load.url), loading: false });
   }
 
-  private event(url: string) {
+  /**
+   * The renderer process goes away: the system killed it (didCrash false) or
+   * it crashed. RNCWebViewClient.onRenderProcessGone reports the view's
+   * current address (WebView.getUrl(), null before anything has committed)
+   * and returns true, which keeps the app alive; the view is dead from then on.
+   */
+  renderProcessGone({ didCrash }: { didCrash: boolean }): void {
+    this.assertAlive('lose its renderer');
+    this.rendererGone = true;
+    this.emit('onRenderProcessGone', { ...this.event(this.url), loading: this.pageLoading, didCrash });
+  }
+
+  /** Tests drive only a live view: a dead or dropped one has no page to act on. */
+  private assertAlive(what: string): void {
+    if (this.rendererGone || this.dropped) {
+      throw new Error(`a native web view that lost its renderer or was dropped cannot ${what}; take the one on screen`);
+    }
+  }
+
+  private event(url: string | null) {
     return {
       target: this.tag,
       url,
@@ -148,6 +208,9 @@ export class SimulatedWebView {
   }
 
   private emit(prop: string, nativeEvent: object): void {
+    if (this.dropped) {
+      return;
+    }
     const handler = this.props[prop] as Handler | undefined;
     act(() => {
       handler?.(syntheticEvent(nativeEvent));
@@ -163,6 +226,7 @@ export class SimulatedWebView {
     url: string,
     { isMainFrame = true, headers = {} }: { isMainFrame?: boolean; headers?: Record<string, string> } = {},
   ): NavigationOutcome {
+    this.assertAlive('navigate');
     this.sync();
     if (!isMainFrame && /^(https?|about):/i.test(url)) {
       this.subFrameLoads.push(url);
@@ -200,6 +264,7 @@ export class SimulatedWebView {
    * to the download listener, which hands it to Android's DownloadManager.
    */
   startDownload(url: string, { viaNavigation = true }: { viaNavigation?: boolean } = {}): 'downloaded' | 'refused' {
+    this.assertAlive('download');
     this.sync();
     if (viaNavigation) {
       const answer = this.askShouldOverride(url);
@@ -213,6 +278,7 @@ export class SimulatedWebView {
 
   /** target=_blank or window.open: RNCWebChromeClient.onCreateWindow. */
   openWindow(targetUrl: string, { userGesture = true }: { userGesture?: boolean } = {}): void {
+    this.assertAlive('open a window');
     this.sync();
     if (this.props.setSupportMultipleWindows === false) {
       this.navigate(targetUrl);
@@ -288,6 +354,8 @@ export class SimulatedAndroidEngine {
   private readonly locks = new Map<number, LockState>();
   /** The native web views that are mounted, by tag. */
   private readonly views = new Map<number, SimulatedWebView>();
+  /** Pages whose load takes the renderer down, in whichever view loads them. */
+  readonly pagesThatCrashTheRenderer = new Map<string, RendererCrash>();
 
   /** Stands in for the RNCWebViewModule turbo module. */
   readonly nativeModule = {
@@ -315,6 +383,7 @@ export class SimulatedAndroidEngine {
 
   /** React dropped a native web view: the view manager destroys its WebView. */
   viewDropped(instance: NativeViewInstance): void {
+    this.views.get(instance._nativeTag)?.drop();
     this.views.delete(instance._nativeTag);
   }
 

@@ -4,6 +4,7 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { JavaScriptMode, type BrowserController, type LoadRequest } from './BrowserController';
 import type { NativeBrowserHandle } from './browserImplementation';
+import { useRendererRecovery } from './useRendererRecovery';
 import { webViewHandlers } from './webViewHandlers';
 
 /**
@@ -45,7 +46,8 @@ export function BrowserView({ controller }: { controller: BrowserController }) {
   const { WebView, NativeView, loadUrl } = controller.implementation;
   const [nativeHandle, setNativeHandle] = useState<NativeBrowserHandle | null>(null);
 
-  const source = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
+  const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
+  const { key, source, onRenderProcessGone, onLoadEnd } = useRendererRecovery(requested);
   const nativeConfig = useMemo(
     () => ({ component: NativeView, props: { nativeHandleRef: setNativeHandle } }),
     [NativeView],
@@ -65,12 +67,15 @@ export function BrowserView({ controller }: { controller: BrowserController }) {
 
   return (
     <WebView
+      key={key}
       style={styles.fill}
       containerStyle={styles.fill}
       source={source}
       javaScriptEnabled={javaScriptMode === JavaScriptMode.unrestricted}
       {...settings}
       {...handlers}
+      onRenderProcessGone={onRenderProcessGone}
+      onLoadEnd={onLoadEnd}
       renderError={renderNothing}
       // The library's type admits only host components; it renders any component given.
       nativeConfig={nativeConfig as unknown as WebViewProps['nativeConfig']}
