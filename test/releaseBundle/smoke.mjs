@@ -168,4 +168,29 @@ describe('the release bundle on a simulated Android host', () => {
     ]);
     assertQuiet();
   });
+
+  test('after the renderer goes away, a new browser view opens the last address', async () => {
+    const lost = theWebView();
+    const lastAddress = 'https://quorvane.com/help';
+    // RNCWebViewClient.onRenderProcessGone: the view's usual fields and didCrash.
+    host.dispatchEvent(lost, 'topRenderProcessGone', {
+      target: lost.tag,
+      url: lastAddress,
+      loading: false,
+      title: 'Help',
+      canGoBack: true,
+      canGoForward: false,
+      didCrash: true,
+    });
+    await host.settle();
+
+    const fresh = theWebView();
+    assert.notEqual(fresh.tag, lost.tag, 'the dead view was replaced');
+    const props = asData(fresh.props);
+    assert.deepEqual(props.newSource, { uri: lastAddress, method: 'GET' });
+    const received = Object.fromEntries(Object.keys(browserSettings).map((name) => [name, props[name]]));
+    assert.deepEqual(received, browserSettings);
+    assert.equal(await reportNavigation(`${refusedPrefix}again`), false, 'the rule holds in the new view');
+    assertQuiet();
+  });
 });
