@@ -14,9 +14,9 @@
  *   navigation go ahead, as the real one does after 250 ms;
  * - view commands (loadUrl...) arrive through the renderer's dispatchCommand.
  */
-import { act, screen } from '@testing-library/react-native';
-
-type ReactTestInstance = ReturnType<typeof screen.UNSAFE_getByType>;
+import { screen } from '@testing-library/react-native';
+import { act } from 'react';
+import type { TestInstance } from 'test-renderer';
 
 type Props = Record<string, unknown>;
 type Handler = (event: unknown) => unknown;
@@ -53,6 +53,16 @@ function syntheticEvent(nativeEvent: object) {
     },
     isDefaultPrevented: () => defaultPrevented,
   };
+}
+
+/**
+ * Hands an event to JavaScript and lets React finish the updates it causes
+ * before returning. React's own act, which flushes a synchronous callback's
+ * work before it returns (the testing library's act always waits a turn), so a
+ * navigation's answer is read as soon as JavaScript has handled the report.
+ */
+function deliver(callback: () => void): void {
+  void act(callback);
 }
 
 /** The native side of one RNCWebView. */
@@ -137,7 +147,7 @@ export class SimulatedWebView {
 
   private emit(prop: string, nativeEvent: object): void {
     const handler = this.props[prop] as Handler | undefined;
-    act(() => {
+    deliver(() => {
       handler?.(syntheticEvent(nativeEvent));
     });
   }
@@ -172,7 +182,7 @@ export class SimulatedWebView {
   private askShouldOverride(url: string): LockState {
     const lockIdentifier = this.engine.newLock();
     const nativeEvent = { ...this.event(url), lockIdentifier };
-    act(() => {
+    deliver(() => {
       this.engine.callJavaScript('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', {
         nativeEvent,
         messagingModuleName: this.props.messagingModuleName,
@@ -278,7 +288,6 @@ export class SimulatedAndroidEngine {
 
   /** Stands in for the RNCWebViewModule turbo module. */
   readonly nativeModule = {
-    isFileUploadSupported: async () => true,
     shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => {
       if (this.locks.has(lockIdentifier)) {
         this.locks.set(lockIdentifier, shouldStart ? 'doNotOverride' : 'shouldOverride');
@@ -309,21 +318,31 @@ export class SimulatedAndroidEngine {
 
   /** Whether the screen shows a native web view at all. */
   hasWebView(): boolean {
-    return screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'RNCWebView').length > 0;
+    return this.hostElements().length > 0;
   }
 
-  hostElement(): ReactTestInstance {
-    const hosts = screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'RNCWebView');
+  hostElement(): TestInstance {
+    const hosts = this.hostElements();
     if (hosts.length !== 1) {
       throw new Error(`expected one native web view, found ${hosts.length}`);
     }
     return hosts[0];
   }
 
+  private hostElements(): TestInstance[] {
+    return screen.container.queryAll((node) => node.type === 'RNCWebView');
+  }
+
   // React Native's test stand-in for a native component is a class instance
-  // carrying the view's native tag, and it renders the host element.
-  private nativeTagOf(host: ReactTestInstance): number {
-    const tag = (host.parent?.instance as { _nativeTag?: number } | null)?._nativeTag;
+  // carrying the view's native tag, and it renders the host element. The test
+  // renderer shows host elements only, so the instance is found through the
+  // host's fiber: its nearest ancestor with a native tag.
+  private nativeTagOf(host: TestInstance): number {
+    let fiber = host.unstable_fiber?.return ?? null;
+    while (fiber && typeof (fiber.stateNode as { _nativeTag?: unknown } | null)?._nativeTag !== 'number') {
+      fiber = fiber.return;
+    }
+    const tag = (fiber?.stateNode as { _nativeTag?: number } | undefined)?._nativeTag;
     if (typeof tag !== 'number') {
       throw new Error('the native web view has no native tag');
     }
