@@ -85,19 +85,21 @@ interface StartTimes {
 }
 
 /** Starts an app with fresh modules and renders its root; the started app is handed to `use`. */
-function started<T>(
+async function started<T>(
   kind: Kind,
   use: (view: SimulatedWebView, engine: SimulatedAndroidEngine, times: StartTimes) => T,
-): T {
+): Promise<T> {
   let result: { value: T } | undefined;
-  jest.isolateModules(() => {
+  await jest.isolateModulesAsync(async () => {
     const { React, render, engine } = harness();
     const start = starts[kind];
     collectGarbage();
     const t0 = now();
     start.entry();
     const t1 = now();
-    const screen = render(React.createElement(start.root()));
+    // The testing library's render settles React's work in a later turn, so
+    // the time includes that one wait.
+    const screen = await render(React.createElement(start.root()));
     const view = engine.webView();
     const t2 = now();
     const first = view.loads[0];
@@ -105,7 +107,7 @@ function started<T>(
       throw new Error(`${kind}: the browser view's first load was ${JSON.stringify(first)}`);
     }
     result = { value: use(view, engine, { entry: t1 - t0, render: t2 - t1 }) };
-    screen.unmount();
+    await screen.unmount();
   });
   if (!result) {
     throw new Error(`${kind} did not start`);
@@ -159,7 +161,7 @@ interface Decisions {
  * to the decision's arrival at the native module. Addresses alternate between
  * ones the app allows and ones it refuses; the floor allows them all.
  */
-function decisions(kind: Kind): Decisions {
+function decisions(kind: Kind): Promise<Decisions> {
   return started(kind, (view, engine) => {
     const samples: Decisions = { allowed: [], refused: [] };
     let reportedAt = Number.NaN;
@@ -190,7 +192,7 @@ function decisions(kind: Kind): Decisions {
   });
 }
 
-test('measure start-up and decision latency', () => {
+test('measure start-up and decision latency', async () => {
   const startup = {
     app: { entry: [] as number[], render: [] as number[] },
     floor: { entry: [] as number[], render: [] as number[] },
@@ -204,7 +206,7 @@ test('measure start-up and decision latency', () => {
     const kept = run >= warmupRuns;
     // Interleaved, so that drift in the machine's speed falls on each alike.
     for (const kind of ['app', 'floor'] as const) {
-      const times = started(kind, (_view, _engine, startTimes) => startTimes);
+      const times = await started(kind, (_view, _engine, startTimes) => startTimes);
       if (kept) {
         startup[kind].entry.push(times.entry);
         startup[kind].render.push(times.render);
@@ -228,7 +230,7 @@ test('measure start-up and decision latency', () => {
     theme.warm.push(now() - t0);
   }
 
-  const decision = { app: decisions('app'), floor: decisions('floor') };
+  const decision = { app: await decisions('app'), floor: await decisions('floor') };
 
   const results = { startup, requires, theme, decision, navigations, startupRuns, warmupRuns };
   if (process.env.BENCH_OUT) {

@@ -1,8 +1,12 @@
 // What the Android project that `npx expo prebuild` generates from app.json must
-// contain, and the plain-text comparisons that check it. check-android-project.mjs
-// feeds it the generated files; the jest tests feed it small fixtures. It is
-// CommonJS so that jest loads it as it is, without an ESM setup.
+// contain, and the checks of it. check-android-project.mjs feeds it the
+// generated files; the jest tests feed it small fixtures. XML files are read
+// with Expo's own parser (the one its config plugins write them with), Gradle
+// files with plain text comparisons. It is CommonJS so that jest loads it as it
+// is, without an ESM setup.
 'use strict';
+
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const APP_NAME = 'Quorvane';
 const APPLICATION_ID = 'com.quorvane.app';
@@ -38,26 +42,54 @@ const CAMERA_QUERIES = ['android.media.action.IMAGE_CAPTURE', 'android.media.act
 // The app's private storage, which neither a backup nor a device transfer may copy.
 const EXCLUDED_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 
+// The lowest API levels accepted: the app is compiled against and targets
+// Android 16 (API 36) or newer, and react-native-webview 14 runs on API 24 and up.
+const API_LEVELS = [
+  { name: 'compileSdk', atLeast: 36 },
+  { name: 'targetSdk', atLeast: 36 },
+  { name: 'minSdk', atLeast: 24 },
+];
+
 const MAIN_MANIFEST = 'app/src/main/AndroidManifest.xml';
 const STRINGS = 'app/src/main/res/values/strings.xml';
 const BUILD_GRADLE = ['app/build.gradle', 'app/build.gradle.kts'];
+const GRADLE_PROPERTIES = 'gradle.properties';
 
-function stripComments(xml) {
-  return xml.replace(/<!--[\s\S]*?-->/g, '');
+/** Every element named `name` at any depth of an xml2js tree (children in arrays by name, attributes under `$`). */
+function elementsNamed(node, name) {
+  const found = [];
+  const visit = (value, key) => {
+    if (Array.isArray(value)) {
+      value.forEach((item) => visit(item, key));
+      return;
+    }
+    if (key === name) found.push(value !== null && typeof value === 'object' ? value : {});
+    if (value !== null && typeof value === 'object') {
+      for (const [childKey, child] of Object.entries(value)) {
+        if (childKey !== '$' && childKey !== '_') visit(child, childKey);
+      }
+    }
+  };
+  visit(node, undefined);
+  return found;
 }
 
-function parseAttributes(source) {
-  const attributes = {};
-  for (const match of source.matchAll(/([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
-    attributes[match[1]] = match[2] ?? match[3];
+function attributesOf(element) {
+  return (element && typeof element === 'object' && element.$) || {};
+}
+
+/** Parses every XML file of the project; a file that does not parse is named in `problems`. */
+async function parseXmlFiles(files, problems) {
+  const parsed = {};
+  for (const [file, text] of Object.entries(files)) {
+    if (!file.endsWith('.xml')) continue;
+    try {
+      parsed[file] = await XML.parseXMLAsync(text);
+    } catch (error) {
+      problems.push(`${file} is not well-formed XML: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
+    }
   }
-  return attributes;
-}
-
-/** The attributes of every `<name …>` start tag, in document order. */
-function findTags(xml, name) {
-  const pattern = new RegExp(`<${name}(?=[\\s/>])((?:[^>"']|"[^"]*"|'[^']*')*)>`, 'g');
-  return [...stripComments(xml).matchAll(pattern)].map((match) => parseAttributes(match[1]));
+  return parsed;
 }
 
 function shortName(permission) {
@@ -73,7 +105,8 @@ function readPermissions(manifest) {
   const granted = new Map();
   const removed = new Set();
   for (const tag of ['uses-permission', 'uses-permission-sdk-23']) {
-    for (const attributes of findTags(manifest, tag)) {
+    for (const element of manifest?.manifest?.[tag] ?? []) {
+      const attributes = attributesOf(element);
       const name = attributes['android:name'];
       if (!name) continue;
       if (attributes['tools:node'] === 'remove') {
@@ -125,10 +158,9 @@ function checkPermissions(manifest) {
   return problems;
 }
 
-/** The actions of the intents declared under <queries>. */
+/** The actions of the intents declared under the manifest's <queries>. */
 function readQueriedActions(manifest) {
-  const queries = [...stripComments(manifest).matchAll(/<queries(?:\s[^>]*)?>([\s\S]*?)<\/queries>/g)];
-  return queries.flatMap((match) => findTags(match[1], 'action').map((attributes) => attributes['android:name']));
+  return elementsNamed(manifest?.manifest?.queries ?? [], 'action').map((element) => attributesOf(element)['android:name']);
 }
 
 function checkQueries(manifest) {
@@ -138,25 +170,21 @@ function checkQueries(manifest) {
   );
 }
 
-function applicationAttributes(manifest) {
-  return findTags(manifest, 'application')[0] ?? {};
-}
-
 function xmlResourcePath(reference) {
   const match = /^@xml\/(\w+)$/.exec(reference ?? '');
   return match ? `app/src/main/res/xml/${match[1]}.xml` : null;
 }
 
-function checkLocales(manifest, files) {
-  const reference = applicationAttributes(manifest)['android:localeConfig'];
+function checkLocales(application, xml) {
+  const reference = application['android:localeConfig'];
   if (reference === undefined) {
     return ['the main manifest has no android:localeConfig on <application>'];
   }
   const file = xmlResourcePath(reference);
-  if (!file || files[file] === undefined) {
+  if (!file || xml[file] === undefined) {
     return [`android:localeConfig="${reference}" points to no generated XML resource`];
   }
-  const locales = findTags(files[file], 'locale').map((attributes) => attributes['android:name']);
+  const locales = elementsNamed(xml[file], 'locale').map((element) => attributesOf(element)['android:name']);
   if (locales.join(',') !== LOCALES.join(',')) {
     return [`${file} lists locales [${locales.join(', ')}]; expected [${LOCALES.join(', ')}]`];
   }
@@ -167,26 +195,23 @@ function checkLocales(manifest, files) {
  * The site's cookies and page storage (and so a logged-in session) live in the
  * app's private storage; Android's backup must not copy them off the phone.
  */
-function checkBackup(manifest, files) {
+function checkBackup(application, xml) {
   const problems = [];
-  const attributes = applicationAttributes(manifest);
-  const allowBackup = attributes['android:allowBackup'];
+  const allowBackup = application['android:allowBackup'];
   if (allowBackup !== 'false') {
     problems.push(`the main manifest has android:allowBackup=${JSON.stringify(allowBackup ?? null)}; it must be "false"`);
   }
   // Android 12 and later still transfer data to a new device unless these rules exclude it.
-  const reference = attributes['android:dataExtractionRules'];
-  const file = xmlResourcePath(reference);
-  if (!file || files[file] === undefined) {
+  const file = xmlResourcePath(application['android:dataExtractionRules']);
+  if (!file || xml[file] === undefined) {
     problems.push(`the main manifest has no android:dataExtractionRules pointing to a generated XML resource`);
     return problems;
   }
-  const rules = stripComments(files[file]);
   for (const section of ['cloud-backup', 'device-transfer']) {
-    const body = new RegExp(`<${section}(?:\\s[^>]*)?>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
-    const excluded = findTags(body, 'exclude')
-      .filter((tag) => tag.path === '.')
-      .map((tag) => tag.domain);
+    const excluded = elementsNamed(elementsNamed(xml[file], section), 'exclude')
+      .map(attributesOf)
+      .filter((attributes) => attributes.path === '.')
+      .map((attributes) => attributes.domain);
     const missing = EXCLUDED_DOMAINS.filter((domain) => !excluded.includes(domain));
     if (missing.length > 0) {
       problems.push(`${file} does not exclude [${missing.join(', ')}] from ${section}`);
@@ -196,36 +221,41 @@ function checkBackup(manifest, files) {
 }
 
 /** Plain http may be allowed in debug builds (the dev server), nowhere else. */
-function checkCleartext(files) {
+function checkCleartext(xml) {
   const problems = [];
-  const manifests = Object.keys(files)
+  const manifests = Object.keys(xml)
     .filter((file) => /^app\/src\/[^/]+\/AndroidManifest\.xml$/.test(file))
     .filter((file) => !/^app\/src\/debug[^/]*\//.test(file));
   for (const file of manifests) {
-    const attributes = applicationAttributes(files[file]);
-    const cleartext = attributes['android:usesCleartextTraffic'];
-    if (cleartext !== undefined && cleartext !== 'false') {
-      problems.push(`${file} sets android:usesCleartextTraffic="${cleartext}"; plain http must stay debug-only`);
-    }
-    const securityConfig = attributes['android:networkSecurityConfig'];
-    if (securityConfig !== undefined) {
-      const configFile = xmlResourcePath(securityConfig);
-      const config = configFile ? files[configFile] : undefined;
-      if (config === undefined) {
-        problems.push(`${file} uses android:networkSecurityConfig="${securityConfig}", which was not found`);
-      } else if (/cleartextTrafficPermitted\s*=\s*["']true["']/.test(stripComments(config))) {
-        problems.push(`${configFile} permits cleartext traffic; plain http must stay debug-only`);
+    for (const application of xml[file]?.manifest?.application ?? []) {
+      const attributes = attributesOf(application);
+      const cleartext = attributes['android:usesCleartextTraffic'];
+      if (cleartext !== undefined && cleartext !== 'false') {
+        problems.push(`${file} sets android:usesCleartextTraffic="${cleartext}"; plain http must stay debug-only`);
+      }
+      const securityConfig = attributes['android:networkSecurityConfig'];
+      if (securityConfig !== undefined) {
+        const configFile = xmlResourcePath(securityConfig);
+        const config = configFile ? xml[configFile] : undefined;
+        if (config === undefined) {
+          problems.push(`${file} uses android:networkSecurityConfig="${securityConfig}", which was not found`);
+        } else if (
+          ['base-config', 'domain-config'].some((tag) =>
+            elementsNamed(config, tag).some((element) => attributesOf(element).cleartextTrafficPermitted === 'true'),
+          )
+        ) {
+          problems.push(`${configFile} permits cleartext traffic; plain http must stay debug-only`);
+        }
       }
     }
   }
   return problems;
 }
 
-function readAppName(stringsXml) {
-  const match = /<string\s+name\s*=\s*["']app_name["'][^>]*>([\s\S]*?)<\/string>/.exec(
-    stripComments(stringsXml),
-  );
-  return match ? match[1].trim() : undefined;
+function readAppName(strings) {
+  const items = (strings?.resources?.string ?? []).filter((item) => item && typeof item === 'object');
+  const value = AndroidConfig.Resources.getResourceItemsAsObject(items)?.app_name;
+  return typeof value === 'string' ? value.trim() : undefined;
 }
 
 function readGradleValue(gradle, key) {
@@ -233,47 +263,151 @@ function readGradleValue(gradle, key) {
   return match ? match[1] : undefined;
 }
 
+/** The text between the braces of the first `name { … }` block in `gradle`, or undefined. */
+function gradleBlock(gradle, name) {
+  const start = new RegExp(`(^|[\\s{])${name}\\s*\\{`, 'm').exec(gradle ?? '');
+  if (!start) return undefined;
+  let depth = 1;
+  const from = start.index + start[0].length;
+  for (let i = from; i < gradle.length; i++) {
+    if (gradle[i] === '{') depth++;
+    if (gradle[i] === '}' && --depth === 0) return gradle.slice(from, i);
+  }
+  return undefined;
+}
+
+function readProperties(text) {
+  const properties = {};
+  for (const item of AndroidConfig.Properties.parsePropertiesFile(text ?? '')) {
+    if (item.type === 'property') properties[item.key.trim()] = item.value.trim();
+  }
+  return properties;
+}
+
+/** `[versions]` of a Gradle version catalog (TOML), each `name = "value"`. */
+function readCatalogVersions(catalog) {
+  const versions = {};
+  const section = /^\[versions\]\s*$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(catalog ?? '')?.[1] ?? '';
+  for (const match of section.matchAll(/^\s*([\w.-]+)\s*=\s*"([^"]*)"/gm)) {
+    versions[match[1]] = match[2];
+  }
+  return versions;
+}
+
+/**
+ * An API level as the app's build.gradle sets it: a number, or the root
+ * project's value (rootProject.ext.compileSdkVersion...). Expo's root-project
+ * plugin takes that from gradle.properties (android.compileSdkVersion...) or
+ * else from the version catalog the generated settings.gradle names
+ * (React Native's gradle/libs.versions.toml).
+ */
+function apiLevel(androidBlock, properties, catalogVersions, name) {
+  const keys = name === 'compileSdk' ? ['compileSdk', 'compileSdkVersion'] : [`${name}Version`, name];
+  const match = new RegExp(`^\\s*(?:${keys.join('|')})\\s*=?\\s*([\\w.]+)\\s*$`, 'm').exec(androidBlock ?? '');
+  const value = match?.[1];
+  if (value === undefined) return { level: undefined, from: 'app/build.gradle (not set)' };
+  if (/^\d+$/.test(value)) return { level: Number(value), from: 'app/build.gradle' };
+  const ext = /^rootProject\.ext\.(\w+)$/.exec(value)?.[1];
+  if (ext === undefined) return { level: undefined, from: `app/build.gradle (${value})` };
+  const property = properties[`android.${ext}`];
+  if (property !== undefined) return { level: Number(property), from: `${GRADLE_PROPERTIES} (android.${ext})` };
+  const version = catalogVersions[ext.replace(/Version$/, '')];
+  return { level: version === undefined ? undefined : Number(version), from: 'the version catalog' };
+}
+
+function checkApiLevels(androidBlock, properties, catalogVersions) {
+  const problems = [];
+  const levels = {};
+  for (const { name, atLeast } of API_LEVELS) {
+    const { level, from } = apiLevel(androidBlock, properties, catalogVersions, name);
+    levels[name] = level;
+    if (!(Number.isInteger(level) && level >= atLeast)) {
+      problems.push(`${name} is ${level ?? 'unknown'} (from ${from}); expected ${atLeast} or newer`);
+    }
+  }
+  return { problems, levels };
+}
+
+/**
+ * Release builds are shrunk and optimised by R8: the release build type's
+ * minifyEnabled is true, directly or through a Gradle property that is on.
+ */
+function checkMinify(androidBlock, gradle, properties) {
+  const release = gradleBlock(gradleBlock(androidBlock, 'buildTypes'), 'release');
+  const value = /^\s*(?:minifyEnabled|isMinifyEnabled)\s*=?\s*(\w+)\s*$/m.exec(release ?? '')?.[1];
+  if (value === undefined) {
+    return ['the release build type in app/build.gradle sets no minifyEnabled, so R8 does not run on release builds'];
+  }
+  if (value === 'true') return [];
+  // The generated project: def flag = (findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()
+  const definition = new RegExp(
+    `def\\s+${value}\\s*=\\s*\\(\\s*findProperty\\(\\s*['"]([\\w.]+)['"]\\s*\\)\\s*\\?:\\s*(\\w+)\\s*\\)\\.toBoolean\\(\\)`,
+  ).exec(gradle);
+  if (!definition) {
+    return [`minifyEnabled of the release build type in app/build.gradle is ${value}; R8 must run on release builds`];
+  }
+  const [, property, fallback] = definition;
+  const setting = properties[property] ?? fallback;
+  if (setting !== 'true') {
+    return [`${property} is ${setting} (${property in properties ? GRADLE_PROPERTIES : 'its default'}); R8 must run on release builds`];
+  }
+  return [];
+}
+
 /**
  * Checks the generated project. `files` maps paths relative to android/ to their
- * text: the build.gradle, the manifests under app/src/, strings.xml and the XML
- * resources under app/src/main/res/xml/. Returns the problems found, one
+ * text: app/build.gradle, gradle.properties, the manifests under app/src/,
+ * strings.xml and the XML resources under app/src/main/res/xml/.
+ * `versionCatalog` is the text of the Gradle version catalog that the project's
+ * settings.gradle uses for its API levels. Returns the problems found, one
  * sentence each, and a summary of what was seen.
  */
-function checkAndroidProject(files) {
+async function checkAndroidProject(files, { versionCatalog } = {}) {
   const problems = [];
-  const manifest = files[MAIN_MANIFEST];
-  const strings = files[STRINGS];
+  const xml = await parseXmlFiles(files, problems);
+  const manifest = xml[MAIN_MANIFEST];
   const gradleFile = BUILD_GRADLE.find((file) => files[file] !== undefined);
+  const gradle = gradleFile === undefined ? '' : files[gradleFile];
+  const androidBlock = gradleBlock(gradle, 'android');
+  const properties = readProperties(files[GRADLE_PROPERTIES]);
 
-  const appName = strings === undefined ? undefined : readAppName(strings);
+  const appName = readAppName(xml[STRINGS]);
   if (appName !== APP_NAME) {
     problems.push(`app label (app_name in ${STRINGS}) is ${JSON.stringify(appName)}; expected "${APP_NAME}"`);
   }
 
   const ids = {};
   for (const key of ['applicationId', 'namespace']) {
-    ids[key] = gradleFile === undefined ? undefined : readGradleValue(files[gradleFile], key);
+    ids[key] = readGradleValue(gradle, key);
     if (ids[key] !== APPLICATION_ID) {
       problems.push(`${key} in ${gradleFile ?? BUILD_GRADLE[0]} is ${JSON.stringify(ids[key])}; expected "${APPLICATION_ID}"`);
     }
   }
 
+  const api = checkApiLevels(androidBlock, properties, readCatalogVersions(versionCatalog));
+  problems.push(...api.problems, ...checkMinify(androidBlock, gradle, properties));
+
+  const application = manifest && AndroidConfig.Manifest.getMainApplication(manifest);
   if (manifest === undefined) {
-    problems.push(`${MAIN_MANIFEST} was not generated`);
+    if (files[MAIN_MANIFEST] === undefined) problems.push(`${MAIN_MANIFEST} was not generated`);
+  } else if (!application) {
+    problems.push(`${MAIN_MANIFEST} has no <application> for .MainApplication`);
   } else {
+    const attributes = attributesOf(application);
     problems.push(
       ...checkPermissions(manifest),
       ...checkQueries(manifest),
-      ...checkLocales(manifest, files),
-      ...checkBackup(manifest, files),
+      ...checkLocales(attributes, xml),
+      ...checkBackup(attributes, xml),
     );
   }
-  problems.push(...checkCleartext(files));
+  problems.push(...checkCleartext(xml));
 
-  const { granted, removed } = manifest === undefined ? readPermissions('') : readPermissions(manifest);
+  const { granted, removed } = readPermissions(manifest);
   const summary = {
     appName,
     applicationId: ids.applicationId,
+    apiLevels: api.levels,
     permissions: [...granted].map(([name, attributes]) =>
       attributes['android:maxSdkVersion'] === undefined
         ? shortName(name)
@@ -292,6 +426,6 @@ module.exports = {
   LOCALES,
   PERMISSIONS,
   BLOCKED_PERMISSIONS,
-  readPermissions,
+  API_LEVELS,
   checkAndroidProject,
 };

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Generates the Android project from app.json in a throwaway copy of this
-// project and checks what came out: the app label, the application id, the exact
-// permissions, the camera app queries, the en-US locale config and that plain
-// http stays debug-only.
-// The rules themselves are in android-project-rules.cjs.
+// project and checks what came out: the app label, the application id, the API
+// levels, R8 on release builds, the exact permissions, the camera app queries,
+// the en-US locale config, backup and device transfer off, and that plain http
+// stays debug-only. The rules themselves are in android-project-rules.cjs.
 //
 //   node scripts/check-android-project.mjs          # exits 1 and names each difference
 //   node scripts/check-android-project.mjs --keep   # also keeps the copy to look at
@@ -13,6 +13,7 @@
 // tree is neither read nor touched.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,6 +58,7 @@ function readGenerated(androidDir) {
   };
   add('app/build.gradle');
   add('app/build.gradle.kts');
+  add('gradle.properties');
   add('app/src/main/res/values/strings.xml');
   const srcDir = path.join(androidDir, 'app/src');
   for (const variant of fs.existsSync(srcDir) ? fs.readdirSync(srcDir) : []) {
@@ -69,12 +71,24 @@ function readGenerated(androidDir) {
   return files;
 }
 
+/**
+ * The version catalog that the generated settings.gradle hands to Expo's
+ * Gradle plugins (useExpoVersionCatalog): React Native's own, found as
+ * settings.gradle finds it.
+ */
+function readVersionCatalog(projectDir) {
+  const reactNative = createRequire(path.join(projectDir, 'package.json')).resolve('react-native/package.json');
+  return fs.readFileSync(path.join(path.dirname(reactNative), 'gradle', 'libs.versions.toml'), 'utf8');
+}
+
 function printSummary(summary) {
   console.log(
     [
       'Android project OK:',
       `  label           ${summary.appName}`,
       `  application id  ${summary.applicationId}`,
+      `  API levels      compile ${summary.apiLevels.compileSdk}, target ${summary.apiLevels.targetSdk}, min ${summary.apiLevels.minSdk}`,
+      '  release builds  minified by R8',
       `  permissions     ${summary.permissions.join(', ')}`,
       `  blocked         ${summary.blocked.join(', ')}`,
       `  camera apps     visible for ${summary.cameraQueries.join(', ')}, with no CAMERA permission`,
@@ -85,7 +99,7 @@ function printSummary(summary) {
   );
 }
 
-function main() {
+async function main() {
   if (!fs.existsSync(path.join(root, 'node_modules', 'expo'))) {
     fail(['node_modules/expo is missing: install the dependencies first (npm ci)']);
     return;
@@ -99,7 +113,9 @@ function main() {
       fail([`npx expo prebuild --platform android exited with ${status}`]);
       return;
     }
-    const { problems, summary } = rules.checkAndroidProject(readGenerated(path.join(workDir, 'android')));
+    const { problems, summary } = await rules.checkAndroidProject(readGenerated(path.join(workDir, 'android')), {
+      versionCatalog: readVersionCatalog(workDir),
+    });
     if (problems.length > 0) {
       fail(problems);
     } else {
@@ -114,4 +130,4 @@ function main() {
   }
 }
 
-main();
+await main();

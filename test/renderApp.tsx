@@ -6,8 +6,8 @@ import { MyApp } from '../src/app/main';
 import { engine } from './simulatedAndroidEngine';
 
 /** Starts the app as the host does: registration first, then the root. */
-export function renderApp(root: ReactElement = <MyApp />) {
+export async function renderApp(root: ReactElement = <MyApp />) {
   _PluginRegistrant.register();
-  const result = render(root);
+  const result = await render(root);
   return { ...result, webView: engine.webView() };
 }

@@ -21,9 +21,9 @@
  *   view manager destroys its WebView and clears its client, so it reports
  *   nothing more either.
  */
-import { act, screen } from '@testing-library/react-native';
-
-type ReactTestInstance = ReturnType<typeof screen.UNSAFE_getByType>;
+import { screen } from '@testing-library/react-native';
+import { act } from 'react';
+import type { TestInstance } from 'test-renderer';
 
 type Props = Record<string, unknown>;
 type Handler = (event: unknown) => unknown;
@@ -73,6 +73,16 @@ function syntheticEvent(nativeEvent: object) {
     },
     isDefaultPrevented: () => defaultPrevented,
   };
+}
+
+/**
+ * Hands an event to JavaScript and lets React finish the updates it causes
+ * before returning. React's own act, which flushes a synchronous callback's
+ * work before it returns (the testing library's act always waits a turn), so a
+ * navigation's answer is read as soon as JavaScript has handled the report.
+ */
+function deliver(callback: () => void): void {
+  void act(callback);
 }
 
 /** The native side of one RNCWebView. */
@@ -212,7 +222,7 @@ export class SimulatedWebView {
       return;
     }
     const handler = this.props[prop] as Handler | undefined;
-    act(() => {
+    deliver(() => {
       handler?.(syntheticEvent(nativeEvent));
     });
   }
@@ -248,7 +258,7 @@ export class SimulatedWebView {
   private askShouldOverride(url: string): LockState {
     const lockIdentifier = this.engine.newLock();
     const nativeEvent = { ...this.event(url), lockIdentifier };
-    act(() => {
+    deliver(() => {
       this.engine.callJavaScript('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', {
         nativeEvent,
         messagingModuleName: this.props.messagingModuleName,
@@ -359,7 +369,6 @@ export class SimulatedAndroidEngine {
 
   /** Stands in for the RNCWebViewModule turbo module. */
   readonly nativeModule = {
-    isFileUploadSupported: async () => true,
     shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => {
       if (this.locks.has(lockIdentifier)) {
         this.locks.set(lockIdentifier, shouldStart ? 'doNotOverride' : 'shouldOverride');
@@ -402,12 +411,16 @@ export class SimulatedAndroidEngine {
     return this.views.size > 0;
   }
 
-  hostElement(): ReactTestInstance {
-    const hosts = screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'RNCWebView');
+  hostElement(): TestInstance {
+    const hosts = this.hostElements();
     if (hosts.length !== 1) {
       throw new Error(`expected one native web view, found ${hosts.length}`);
     }
     return hosts[0];
+  }
+
+  private hostElements(): TestInstance[] {
+    return screen.container.queryAll((node) => node.type === 'RNCWebView');
   }
 
   newLock(): number {

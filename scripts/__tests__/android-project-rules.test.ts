@@ -36,13 +36,50 @@ function dataExtractionRules(sections: string[]): string {
   return `<data-extraction-rules>${sections.map((tag) => `<${tag}>${excludes}</${tag}>`).join('')}</data-extraction-rules>`;
 }
 
-const goodProject: Record<string, string> = {
-  'app/build.gradle': `android {
+// The generated app/build.gradle: the API levels come from the root project,
+// R8 from a Gradle property.
+const goodGradle = `def enableMinifyInReleaseBuilds = (findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()
+
+android {
+    compileSdk rootProject.ext.compileSdkVersion
+
     namespace 'com.quorvane.app'
     defaultConfig {
         applicationId 'com.quorvane.app'
+        minSdkVersion rootProject.ext.minSdkVersion
+        targetSdkVersion rootProject.ext.targetSdkVersion
     }
-}`,
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+            proguardFiles getDefaultProguardFile("proguard-android-optimize.txt"), "proguard-rules.pro"
+        }
+    }
+}`;
+
+// React Native's version catalog, where the root project's API levels come from.
+const versionCatalog = `[versions]
+# Android versions
+minSdk = "24"
+targetSdk = "36"
+compileSdk = "37"
+buildTools = "37.0.0"
+[libraries]
+junit = { module = "junit:junit", version = "4.13.2" }
+`;
+
+const goodProject: Record<string, string> = {
+  'app/build.gradle': goodGradle,
+  'gradle.properties': '# R8 on release builds\nandroid.enableMinifyInReleaseBuilds=true\nnewArchEnabled=true\n',
   'app/src/main/AndroidManifest.xml': goodManifest,
   'app/src/debug/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <application android:usesCleartextTraffic="true"/>
@@ -54,25 +91,32 @@ const goodProject: Record<string, string> = {
 </locale-config>`,
 };
 
-function problemsWith(changes: Record<string, string | undefined>): string[] {
+async function problemsWith(
+  changes: Record<string, string | undefined>,
+  catalog: string = versionCatalog,
+): Promise<string[]> {
   const files = { ...goodProject, ...changes };
   for (const key of Object.keys(files)) if (files[key] === undefined) delete files[key];
-  return checkAndroidProject(files as Record<string, string>).problems;
+  return (await checkAndroidProject(files as Record<string, string>, { versionCatalog: catalog })).problems;
 }
 
-function manifestWith(from: string | RegExp, to: string): string {
-  const changed = goodManifest.replace(from, to);
-  if (changed === goodManifest) throw new Error(`fixture edit found nothing to replace: ${from}`);
+function edited(text: string, from: string | RegExp, to: string): string {
+  const changed = text.replace(from, to);
+  if (changed === text) throw new Error(`fixture edit found nothing to replace: ${from}`);
   return changed;
 }
+
+const manifestWith = (from: string | RegExp, to: string) => edited(goodManifest, from, to);
+const gradleWith = (from: string | RegExp, to: string) => edited(goodGradle, from, to);
 
 const mainManifest = 'app/src/main/AndroidManifest.xml';
 
 describe('checkAndroidProject', () => {
-  it('accepts the generated project, whose debug manifest alone allows plain http', () => {
-    const { problems, summary } = checkAndroidProject(goodProject);
+  it('accepts the generated project, whose debug manifest alone allows plain http', async () => {
+    const { problems, summary } = await checkAndroidProject(goodProject, { versionCatalog });
     expect(problems).toEqual([]);
     expect(summary.permissions).toEqual(['INTERNET', 'WRITE_EXTERNAL_STORAGE (up to API 32)']);
+    expect(summary.apiLevels).toEqual({ compileSdk: 37, targetSdk: 36, minSdk: 24 });
   });
 
   it.each([
@@ -132,11 +176,11 @@ describe('checkAndroidProject', () => {
       ),
       'the main manifest does not declare android.media.action.IMAGE_CAPTURE under <queries>, so a page\'s capture file input finds no camera app',
     ],
-  ])('names %s', (_case, manifest, message) => {
-    expect(problemsWith({ [mainManifest]: manifest })).toEqual([message]);
+  ])('names %s', async (_case, manifest, message) => {
+    expect(await problemsWith({ [mainManifest]: manifest })).toEqual([message]);
   });
 
-  it('reads entries spread over lines, with attributes in any order, and ignores comments', () => {
+  it('reads entries spread over lines, with attributes in any order, and ignores comments', async () => {
     const manifest = manifestWith(
       '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>',
       `<uses-permission
@@ -144,7 +188,12 @@ describe('checkAndroidProject', () => {
       android:name="android.permission.VIBRATE" />
   <!-- <uses-permission android:name="android.permission.CAMERA"/> -->`,
     );
-    expect(problemsWith({ [mainManifest]: manifest })).toEqual([]);
+    expect(await problemsWith({ [mainManifest]: manifest })).toEqual([]);
+  });
+
+  it('names a manifest that is not well-formed XML instead of guessing at it', async () => {
+    const problems = await problemsWith({ [mainManifest]: goodManifest.replace('</manifest>', '') });
+    expect(problems).toEqual([expect.stringMatching(/^app\/src\/main\/AndroidManifest\.xml is not well-formed XML: /)]);
   });
 
   it.each([
@@ -166,8 +215,8 @@ describe('checkAndroidProject', () => {
       },
       'app/src/main/res/xml/network.xml permits cleartext traffic; plain http must stay debug-only',
     ],
-  ])('refuses plain http allowed %s', (_case, changes, message) => {
-    expect(problemsWith(changes)).toEqual([message]);
+  ])('refuses plain http allowed %s', async (_case, changes, message) => {
+    expect(await problemsWith(changes)).toEqual([message]);
   });
 
   it.each([
@@ -209,15 +258,88 @@ describe('checkAndroidProject', () => {
       { [mainManifest]: manifestWith(' android:dataExtractionRules="@xml/data_extraction_rules"', '') },
       'the main manifest has no android:dataExtractionRules pointing to a generated XML resource',
     ],
-  ])('names %s', (_case, changes, message) => {
-    expect(problemsWith(changes)).toEqual([message]);
+  ])('names %s', async (_case, changes, message) => {
+    expect(await problemsWith(changes)).toEqual([message]);
   });
 
-  it('names a wrong label and application id, each once', () => {
+  it.each([
+    [
+      'a catalog that targets an older Android',
+      {},
+      versionCatalog.replace('targetSdk = "36"', 'targetSdk = "35"'),
+      'targetSdk is 35 (from the version catalog); expected 36 or newer',
+    ],
+    [
+      'gradle.properties overriding the catalog with an older compile SDK',
+      { 'gradle.properties': `${goodProject['gradle.properties']}android.compileSdkVersion=35\n` },
+      versionCatalog,
+      'compileSdk is 35 (from gradle.properties (android.compileSdkVersion)); expected 36 or newer',
+    ],
+    [
+      'a minimum below what react-native-webview 14 runs on',
+      { 'app/build.gradle': gradleWith('minSdkVersion rootProject.ext.minSdkVersion', 'minSdkVersion 23') },
+      versionCatalog,
+      'minSdk is 23 (from app/build.gradle); expected 24 or newer',
+    ],
+    [
+      'a compile SDK that cannot be found',
+      {},
+      versionCatalog.replace('compileSdk = "37"\n', ''),
+      'compileSdk is unknown (from the version catalog); expected 36 or newer',
+    ],
+    [
+      'R8 switched off in gradle.properties',
+      { 'gradle.properties': 'android.enableMinifyInReleaseBuilds=false\n' },
+      versionCatalog,
+      'android.enableMinifyInReleaseBuilds is false (gradle.properties); R8 must run on release builds',
+    ],
+    [
+      'R8 left to its default, which is off',
+      { 'gradle.properties': 'newArchEnabled=true\n' },
+      versionCatalog,
+      'android.enableMinifyInReleaseBuilds is false (its default); R8 must run on release builds',
+    ],
+    [
+      'a release build type without minifyEnabled',
+      { 'app/build.gradle': gradleWith(/\n\s*minifyEnabled enableMinifyInReleaseBuilds/, '') },
+      versionCatalog,
+      'the release build type in app/build.gradle sets no minifyEnabled, so R8 does not run on release builds',
+    ],
+    [
+      'R8 on for debug builds only',
+      {
+        'app/build.gradle': edited(
+          gradleWith(/\n\s*minifyEnabled enableMinifyInReleaseBuilds/, ''),
+          'signingConfig signingConfigs.debug\n        }',
+          'signingConfig signingConfigs.debug\n            minifyEnabled true\n        }',
+        ),
+      },
+      versionCatalog,
+      'the release build type in app/build.gradle sets no minifyEnabled, so R8 does not run on release builds',
+    ],
+  ])('names %s', async (_case, changes, catalog, message) => {
+    expect(await problemsWith(changes, catalog)).toEqual([message]);
+  });
+
+  it('takes API levels written in app/build.gradle as they are, and R8 switched on there', async () => {
+    const gradle = [
+      ['compileSdk rootProject.ext.compileSdkVersion', 'compileSdk 36'],
+      ['targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 36'],
+      ['minifyEnabled enableMinifyInReleaseBuilds', 'minifyEnabled true'],
+    ].reduce((text, [from, to]) => edited(text, from, to), goodGradle);
+    const { problems, summary } = await checkAndroidProject(
+      { ...goodProject, 'app/build.gradle': gradle, 'gradle.properties': '' },
+      { versionCatalog: '' },
+    );
+    expect(problems).toEqual(['minSdk is unknown (from the version catalog); expected 24 or newer']);
+    expect(summary.apiLevels).toEqual({ compileSdk: 36, targetSdk: 36, minSdk: undefined });
+  });
+
+  it('names a wrong label and application id, each once', async () => {
     expect(
-      problemsWith({
+      await problemsWith({
         'app/src/main/res/values/strings.xml': '<resources><string name="app_name">app</string></resources>',
-        'app/build.gradle': "android {\n  namespace 'com.anonymous.app'\n  defaultConfig {\n    applicationId 'com.anonymous.app'\n  }\n}",
+        'app/build.gradle': goodGradle.replaceAll('com.quorvane.app', 'com.anonymous.app'),
       }),
     ).toEqual([
       'app label (app_name in app/src/main/res/values/strings.xml) is "app"; expected "Quorvane"',

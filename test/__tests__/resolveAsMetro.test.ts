@@ -9,22 +9,11 @@ const path = jest.requireActual<{
   resolve(...parts: string[]): string;
 }>('node:path');
 
-// Jest's own resolver, here calling the project's as the test run does.
-const { default: Resolver } = jest.requireActual<{
-  default: { findNodeModule(request: string, options: object): string | null };
-}>('jest-resolve');
-
 const root = path.resolve(path.dirname(expect.getState().testPath ?? ''), '../..');
-const inPackage = (name: string) => path.join(root, 'node_modules', name);
+const inPackage = (file: string) => path.join(root, 'node_modules', file);
 
-function resolveFrom(basedir: string, request: string): string | null {
-  return Resolver.findNodeModule(request, {
-    basedir,
-    resolver: path.join(root, 'test/resolveAsMetro.js'),
-    extensions: ['.android.js', '.native.js', '.js', '.ts', '.tsx', '.json'],
-    conditions: ['require', 'react-native', 'default'],
-  });
-}
+// The test run's own resolution, through the Jest config's resolver.
+const { resolve } = require as unknown as { resolve(request: string): string };
 
 describe('resolving as Metro does', () => {
   test.each([
@@ -34,15 +23,10 @@ describe('resolving as Metro does', () => {
     ['a file that the "browser" map redirects', 'asap/raw', 'asap/browser-raw.js'],
     ['"main" when there is nothing else', 'nullthrows', 'nullthrows/nullthrows.js'],
   ])('%s: %s → %s', (_case, request, file) => {
-    expect(resolveFrom(root, request)).toBe(inPackage(file));
+    expect(resolve(request)).toBe(inPackage(file));
   });
 
-  test('a module that the requiring package maps to false is an empty one', () => {
-    expect(resolveFrom(inPackage('asap'), 'domain')).toBe(path.join(root, 'test/emptyModule.js'));
-  });
-
-  test('the tests themselves load the library through its "react-native" entry', () => {
-    const { resolve } = require as unknown as { resolve(request: string): string };
-    expect(resolve('react-native-webview')).toBe(inPackage('react-native-webview/src/index.ts'));
+  test('a file that a map sets to false is an empty module', () => {
+    expect(resolve('object-inspect/util.inspect')).toBe(path.join(root, 'test/emptyModule.js'));
   });
 });

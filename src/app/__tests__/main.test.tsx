@@ -46,23 +46,23 @@ describe('the theme', () => {
 });
 
 describe('MyApp', () => {
-  test('announces the same title the title bar shows', () => {
-    renderApp();
+  test('announces the same title the title bar shows', async () => {
+    await renderApp();
     expect(appConfig.expo.name).toBe(appTitle);
     expect(screen.getByRole('header').props.children).toBe(appTitle);
   });
 
-  test('stays light when the phone is in dark mode', () => {
-    renderApp();
+  test('stays light when the phone is in dark mode', async () => {
+    await renderApp();
     const bar = screen.getByTestId('appbar-header');
     expect(bar.props.style).toMatchObject({ backgroundColor: '#d3bcfd' });
   });
 
-  test('describing the app again keeps the page and its browser', () => {
-    const { rerender, toJSON, webView } = renderApp();
+  test('describing the app again keeps the page and its browser', async () => {
+    const { rerender, toJSON, webView } = await renderApp();
     const first = JSON.stringify(toJSON());
-    rerender(<MyApp />);
-    rerender(<MyApp />);
+    await rerender(<MyApp />);
+    await rerender(<MyApp />);
     expect(JSON.stringify(toJSON())).toBe(first);
     expect(webView.loads).toHaveLength(1);
   });

@@ -17,7 +17,7 @@ test('making a browser controller before registration says what is missing', () 
   expect(() => createBrowserController()).toThrow(/No browser implementation is registered/);
 });
 
-test('a failed registration is reported in one line and the app still shows its page', () => {
+test('a failed registration is reported in one line and the app still shows its page', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 
   _PluginRegistrant.register();
@@ -25,7 +25,7 @@ test('a failed registration is reported in one line and the app still shows its 
   expect(errors.mock.calls[0]).toHaveLength(1);
   expect(errors.mock.calls[0][0]).toMatch(expectedLine);
 
-  render(<MyApp />);
+  await render(<MyApp />);
   expect(screen.getByRole('header').props.children).toBe(appTitle);
   expect(engine.hasWebView()).toBe(false);
   expect(errors).toHaveBeenCalledTimes(1);

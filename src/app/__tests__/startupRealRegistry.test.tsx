@@ -5,6 +5,7 @@
  * and a prop that the view config does not list never reaches the native side.
  */
 import { render, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { startAddress } from '../../page/MyHomePage';
 import { MyApp } from '../main';
@@ -12,7 +13,7 @@ import { _PluginRegistrant } from '../pluginRegistrant';
 
 jest.unmock('react-native/Libraries/NativeComponent/NativeComponentRegistry');
 
-type HostNode = ReturnType<typeof screen.UNSAFE_getByType>;
+type HostNode = TestInstance;
 
 // React Native's registry of view configs, which Fabric reads to send props.
 const viewConfigs = jest.requireActual<{
@@ -22,21 +23,21 @@ const viewConfigs = jest.requireActual<{
 // React Native's test set-up draws these itself, without its registry.
 const testStandIns = new Set(['View', 'Text']);
 
-function startApp() {
+async function startApp(): Promise<HostNode[]> {
   // Any console line fails the test: the registration's report above all.
   _PluginRegistrant.register();
-  render(<MyApp />);
-  return screen.UNSAFE_root.findAll((node: HostNode) => typeof node.type === 'string') as HostNode[];
+  await render(<MyApp />);
+  return screen.container.queryAll((node) => typeof node.type === 'string');
 }
 
-test('registers the browser view once and draws it with the start address', () => {
-  const webViews = startApp().filter((node) => node.type === 'RNCWebView');
+test('registers the browser view once and draws it with the start address', async () => {
+  const webViews = (await startApp()).filter((node) => node.type === 'RNCWebView');
   expect(webViews).toHaveLength(1);
   expect(webViews[0].props.newSource).toEqual({ uri: startAddress, method: 'GET' });
 });
 
-test('every native view drawn is registered, and the browser view takes every prop it is given', () => {
-  const nativeViews = startApp().filter((node) => !testStandIns.has(node.type as string));
+test('every native view drawn is registered, and the browser view takes every prop it is given', async () => {
+  const nativeViews = (await startApp()).filter((node) => !testStandIns.has(node.type as string));
   for (const node of nativeViews) {
     expect(() => viewConfigs.get(node.type as string)).not.toThrow();
   }

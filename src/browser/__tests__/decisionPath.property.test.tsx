@@ -65,8 +65,8 @@ const kinds: Kind[] = [
 ];
 
 describe('from the engine to the decision, for any address text', () => {
-  test.each(kinds)('$what is refused exactly when its address begins with the prefix, every time', ({ check }) => {
-    const { webView } = renderApp();
+  test.each(kinds)('$what is refused exactly when its address begins with the prefix, every time', async ({ check }) => {
+    const { webView } = await renderApp();
     fc.assert(
       fc.property(anyAddress, (url) => {
         check(webView, url);
@@ -76,8 +76,8 @@ describe('from the engine to the decision, for any address text', () => {
     );
   });
 
-  test('navigations, downloads and new windows in any order leave each other’s answers alone', () => {
-    const { webView } = renderApp();
+  test('navigations, downloads and new windows in any order leave each other’s answers alone', async () => {
+    const { webView } = await renderApp();
     fc.assert(
       fc.property(
         fc.array(fc.tuple(fc.constantFrom(...kinds), anyAddress), { minLength: 1, maxLength: 8 }),
@@ -93,13 +93,13 @@ describe('from the engine to the decision, for any address text', () => {
 });
 
 describe('from the engine to the decision, for an address that is missing or not text', () => {
-  test('a navigation report is answered as for the empty address: allowed, at once, without throwing', () => {
-    const { webView } = renderApp();
+  test('a navigation report is answered as for the empty address: allowed, at once, without throwing', async () => {
+    const { webView } = await renderApp();
     const loads = webView.loads.length;
-    fc.assert(
-      fc.property(fc.oneof(fc.constant({}), missingOrNotText.map((url) => ({ url }))), (report) => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.constant({}), missingOrNotText.map((url) => ({ url }))), async (report) => {
         const lock = engine.newLock();
-        act(() =>
+        await act(() =>
           engine.callJavaScript('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', {
             nativeEvent: { ...report, lockIdentifier: lock },
             messagingModuleName: webView.props.messagingModuleName,
@@ -112,8 +112,8 @@ describe('from the engine to the decision, for an address that is missing or not
     expect(webView.loads).toHaveLength(loads);
   });
 
-  test('a new window opens nothing and throws nothing', () => {
-    const { webView } = renderApp();
+  test('a new window opens nothing and throws nothing', async () => {
+    const { webView } = await renderApp();
     const loads = webView.loads.length;
     const onOpenWindow = engine.hostElement().props.onOpenWindow as (event: object) => void;
     // The library hands the event on untouched, so any value at all can be tried here.
@@ -122,11 +122,11 @@ describe('from the engine to the decision, for an address that is missing or not
       fc.anything({ withBoxedValues: true, withMap: true, withSet: true, withNullPrototype: true }),
       fc.constantFrom({ toString: () => blockedPrefix }, new String('https://quorvane.com/'), [blockedPrefix]),
     );
-    fc.assert(
-      fc.property(
+    await fc.assert(
+      fc.asyncProperty(
         fc.oneof(fc.constant({}), targetUrl.filter((url) => typeof url !== 'string').map((url) => ({ targetUrl: url }))),
-        (nativeEvent) => {
-          act(() => onOpenWindow({ nativeEvent }));
+        async (nativeEvent) => {
+          await act(() => onOpenWindow({ nativeEvent }));
         },
       ),
       runs,

@@ -33,8 +33,8 @@ describe('when the renderer goes away', () => {
   test.each([
     ['the system killed it', false],
     ['it crashed', true],
-  ])('after %s, a new view shows the last address with the same set-up and a fresh history', (_, didCrash) => {
-    const { webView: lost } = renderApp();
+  ])('after %s, a new view shows the last address with the same set-up and a fresh history', async (_, didCrash) => {
+    const { webView: lost } = await renderApp();
     lost.navigate(account);
     lost.navigate(settingsPage);
     lost.renderProcessGone({ didCrash });
@@ -47,8 +47,8 @@ describe('when the renderer goes away', () => {
     expect(setUp(fresh)).toEqual(setUp(lost));
   });
 
-  test('navigations in the new view go through the rule, and only the new view is sent commands', () => {
-    const { webView: lost } = renderApp();
+  test('navigations in the new view go through the rule, and only the new view is sent commands', async () => {
+    const { webView: lost } = await renderApp();
     lost.navigate(account);
     lost.renderProcessGone({ didCrash: false });
     const lostLoads = [...lost.loads];
@@ -66,9 +66,9 @@ describe('when the renderer goes away', () => {
     expect(lost.commands).toEqual([]);
   });
 
-  test('a loss before any page has committed loads the start address', () => {
+  test('a loss before any page has committed loads the start address', async () => {
     engine.pagesThatCrashTheRenderer.set(startAddress, 'before commit');
-    const { webView: lost } = renderApp();
+    const { webView: lost } = await renderApp();
     expect(lost.backForwardList).toEqual([]);
     engine.pagesThatCrashTheRenderer.clear();
 
@@ -77,27 +77,27 @@ describe('when the renderer goes away', () => {
     expect(fresh.loads).toEqual([sourceLoad(startAddress)]);
   });
 
-  test("a later request of the controller takes over from the reloaded address", () => {
+  test("a later request of the controller takes over from the reloaded address", async () => {
     _PluginRegistrant.register();
     const controller = createBrowserController();
     controller.loadRequest(new URL(account));
-    render(<BrowserView controller={controller} />);
+    await render(<BrowserView controller={controller} />);
     const lost = engine.webView();
     lost.navigate(settingsPage);
     lost.renderProcessGone({ didCrash: false });
     const fresh = engine.webView();
     expect(fresh.url).toBe(settingsPage);
 
-    act(() => controller.loadRequest(new URL(helpPage)));
+    await act(() => controller.loadRequest(new URL(helpPage)));
     expect(engine.webView()).toBe(fresh);
     expect(fresh.loads).toEqual([sourceLoad(settingsPage), sourceLoad(helpPage)]);
   });
 });
 
 describe('no reload loop', () => {
-  test('a page that takes the renderer down on every load is reloaded once, then an empty view is left', () => {
+  test('a page that takes the renderer down on every load is reloaded once, then an empty view is left', async () => {
     engine.pagesThatCrashTheRenderer.set(heavyPage, 'after commit');
-    const { webView: first } = renderApp();
+    const { webView: first } = await renderApp();
     first.navigate(heavyPage);
 
     // Started, then lost again before it could finish.
@@ -111,8 +111,8 @@ describe('no reload loop', () => {
     expect(engine.webView()).toBe(third);
   });
 
-  test('once a page has finished in the new view, the next loss gets its reload again', () => {
-    const { webView: first } = renderApp();
+  test('once a page has finished in the new view, the next loss gets its reload again', async () => {
+    const { webView: first } = await renderApp();
     first.renderProcessGone({ didCrash: false });
     const second = engine.webView();
     expect(second.url).toBe(startAddress);

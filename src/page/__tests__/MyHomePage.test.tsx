@@ -24,8 +24,8 @@ function page(withTheme: MD3Theme) {
 }
 
 describe('the browser as the page sets it up', () => {
-  test('the native view receives the settings and the handlers', () => {
-    const { webView } = renderApp();
+  test('the native view receives the settings and the handlers', async () => {
+    const { webView } = await renderApp();
     expect(webView.props).toMatchObject({
       javaScriptEnabled: true,
       domStorageEnabled: true,
@@ -43,8 +43,8 @@ describe('the browser as the page sets it up', () => {
     expect(webView.props).not.toHaveProperty('basicAuthCredential');
   });
 
-  test('loads the start address once, with GET and no extra headers', () => {
-    const { webView } = renderApp();
+  test('loads the start address once, with GET and no extra headers', async () => {
+    const { webView } = await renderApp();
     expect(webView.loads).toEqual([
       { url: startAddress, method: 'GET', headers: {}, by: 'source' },
     ]);
@@ -52,7 +52,7 @@ describe('the browser as the page sets it up', () => {
   });
 
   test('a rebuild with a new theme keeps the page and follows the theme', async () => {
-    const { rerender, webView } = renderApp(page(theme));
+    const { rerender, webView } = await renderApp(page(theme));
     expect(titleBarColor()).toBe('#d3bcfd');
     webView.navigate(elsewhere);
 
@@ -60,7 +60,7 @@ describe('the browser as the page sets it up', () => {
       ...theme,
       colors: { ...theme.colors, inversePrimary: '#00ff00' },
     };
-    rerender(page(otherTheme));
+    await rerender(page(otherTheme));
 
     const again = engine.webView();
     expect(again).toBe(webView);
@@ -69,20 +69,20 @@ describe('the browser as the page sets it up', () => {
     await waitFor(() => expect(titleBarColor()).toBe('#00ff00'));
   });
 
-  test('the title bar shows the page title', () => {
-    renderApp();
+  test('the title bar shows the page title', async () => {
+    await renderApp();
     expect(screen.getByRole('header').props.children).toBe(appTitle);
   });
 
   test('a theme colour in another notation is taken as it is', async () => {
-    renderApp(page(MD3LightTheme));
+    await renderApp(page(MD3LightTheme));
     await waitFor(() => expect(titleBarColor()).toBe(MD3LightTheme.colors.inversePrimary));
   });
 });
 
 describe('navigations the site starts', () => {
-  test('an address under the refused prefix leaves the page and its history as they were', () => {
-    const { webView } = renderApp();
+  test('an address under the refused prefix leaves the page and its history as they were', async () => {
+    const { webView } = await renderApp();
     webView.navigate(elsewhere);
     const history = webView.backForwardList;
 
@@ -91,8 +91,8 @@ describe('navigations the site starts', () => {
     expect(webView.backForwardList).toEqual(history);
   });
 
-  test('any other address opens in the same view, headers and all', () => {
-    const { webView } = renderApp();
+  test('any other address opens in the same view, headers and all', async () => {
+    const { webView } = await renderApp();
     expect(webView.navigate('https://www.example.com', { headers: { Referer: startAddress } })).toBe(
       'loaded',
     );
@@ -104,23 +104,23 @@ describe('navigations the site starts', () => {
     });
   });
 
-  test('addresses of other schemes reach the rule instead of other apps', () => {
-    const { webView } = renderApp();
+  test('addresses of other schemes reach the rule instead of other apps', async () => {
+    const { webView } = await renderApp();
     expect(webView.navigate('intent://scan/#Intent;scheme=zxing;end')).toBe('loaded');
     expect(webView.url).toBe('intent://scan/#Intent;scheme=zxing;end');
   });
 
-  test('a sub-frame navigation never reaches the rule', () => {
-    const { webView } = renderApp();
+  test('a sub-frame navigation never reaches the rule', async () => {
+    const { webView } = await renderApp();
     expect(webView.navigate(refused, { isMainFrame: false })).toBe('sub-frame, not reported');
     expect(webView.url).toBe(startAddress);
   });
 
-  test('a report marked as not top-frame is not opened', () => {
-    const { webView } = renderApp();
+  test('a report marked as not top-frame is not opened', async () => {
+    const { webView } = await renderApp();
     const onShouldStart = engine.hostElement().props.onShouldStartLoadWithRequest as (e: object) => void;
     const lock = engine.newLock();
-    act(() =>
+    await act(() =>
       onShouldStart({ nativeEvent: { url: elsewhere, isTopFrame: false, lockIdentifier: lock } }),
     );
     expect(engine.takeLock(lock)).toBe('shouldOverride');
@@ -130,24 +130,24 @@ describe('navigations the site starts', () => {
   test.each([
     ['no address', {}],
     ['an address that is not text', { url: 42 }],
-  ])('a report with %s is decided as the empty address', (_case, report) => {
-    renderApp();
+  ])('a report with %s is decided as the empty address', async (_case, report) => {
+    await renderApp();
     const lock = engine.newLock();
-    expect(() =>
+    await expect(
       act(() =>
         engine.callJavaScript('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', {
           nativeEvent: { ...report, lockIdentifier: lock },
           messagingModuleName: engine.hostElement().props.messagingModuleName,
         }),
       ),
-    ).not.toThrow();
+    ).resolves.toBeUndefined();
     expect(engine.takeLock(lock)).toBe('doNotOverride');
   });
 });
 
 describe('downloads', () => {
-  test('a download under the refused prefix is refused like a navigation', () => {
-    const { webView } = renderApp();
+  test('a download under the refused prefix is refused like a navigation', async () => {
+    const { webView } = await renderApp();
     expect(webView.startDownload('https://www.example.com/file.pdf')).toBe('refused');
     expect(webView.startDownload('https://quorvane.com/export.csv')).toBe('downloaded');
     expect(webView.downloads).toEqual(['https://quorvane.com/export.csv']);
@@ -155,8 +155,8 @@ describe('downloads', () => {
 });
 
 describe('new windows', () => {
-  test('an allowed new window opens in the same view', () => {
-    const { webView } = renderApp();
+  test('an allowed new window opens in the same view', async () => {
+    const { webView } = await renderApp();
     webView.navigate(elsewhere);
     webView.openWindow(startAddress);
     expect(webView.url).toBe(startAddress);
@@ -164,8 +164,8 @@ describe('new windows', () => {
     expect(webView.bareWindows).toEqual([]);
   });
 
-  test('a new window under the refused prefix opens nothing', () => {
-    const { webView } = renderApp();
+  test('a new window under the refused prefix opens nothing', async () => {
+    const { webView } = await renderApp();
     webView.openWindow(refused, { userGesture: false });
     expect(webView.url).toBe(startAddress);
     expect(webView.loads).toHaveLength(1);
@@ -179,13 +179,13 @@ describe('requests of a web page', () => {
     ['the microphone', () => engine.webView().permissionRequest('microphone'), 'denied'],
     ['the location', () => engine.webView().geolocationRequest(), { answer: 'denied', retained: false }],
     ['full screen', () => engine.webView().requestFullScreen(), 'shown full screen'],
-  ])('%s', (_request, ask, answer) => {
-    renderApp();
+  ])('%s', async (_request, ask, answer) => {
+    await renderApp();
     expect(ask()).toEqual(answer);
   });
 
-  test('a failed load adds nothing of the app or the library over the engine page', () => {
-    const { webView } = renderApp();
+  test('a failed load adds nothing of the app or the library over the engine page', async () => {
+    const { webView } = await renderApp();
     const before = JSON.stringify(screen.toJSON());
     webView.failLoad(startAddress);
     webView.httpError(startAddress, 500);
@@ -193,14 +193,14 @@ describe('requests of a web page', () => {
   });
 
   test('the page gives way to the on-screen keyboard', async () => {
-    renderApp();
+    await renderApp();
     const pageView = screen.getByTestId('page');
-    fireEvent(pageView, 'layout', {
+    await fireEvent(pageView, 'layout', {
       persist: () => {},
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
     const keyboard = { screenX: 0, screenY: 500, width: 400, height: 300 };
-    act(() => {
+    await act(() => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
     });
     await waitFor(() =>
@@ -208,9 +208,9 @@ describe('requests of a web page', () => {
     );
   });
 
-  test('the system back action is left to the system', () => {
+  test('the system back action is left to the system', async () => {
     const addListener = jest.spyOn(BackHandler, 'addEventListener');
-    renderApp();
+    await renderApp();
     expect(addListener).not.toHaveBeenCalled();
     addListener.mockRestore();
   });
