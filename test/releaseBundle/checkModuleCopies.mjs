@@ -15,7 +15,7 @@ import { exportFolder, releaseBundleFiles } from './releaseExport.mjs';
 const { exportDir, cleanUp } = exportFolder(process.argv[2]);
 try {
   const { mapPath } = releaseBundleFiles(exportDir);
-  const { sources } = JSON.parse(readFileSync(mapPath, 'utf8'));
+  const sources = copies.sourcesOf(JSON.parse(readFileSync(mapPath, 'utf8')));
   const found = copies.findModuleCopies(sources);
   if (found.length > 0) {
     console.error(

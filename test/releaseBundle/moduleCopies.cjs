@@ -2,7 +2,7 @@
 // builds: `src/X` and `lib/X`, `lib/module/X` and `lib/commonjs/X`,
 // `dist/esm/X` and `dist/cjs/X`... On a phone two copies of a module run
 // twice: a native view registered twice, two React contexts that do not see
-// each other. The input is the `sources` list of the bundle's source map.
+// each other. The input is the list of sources that the bundle's source map names.
 //
 // A file at a package's root belongs to no build: packages often keep a small
 // root file that only loads one of their builds, which is no copy.
@@ -65,4 +65,17 @@ function findModuleCopies(sources) {
   return [...byModule.values()].filter((entry) => entry.files.length > 1);
 }
 
-module.exports = { findModuleCopies };
+/**
+ * The sources a source map names: its own `sources`, or, for an index map
+ * (which Metro writes as one section per module), those of every section.
+ * @param {{ sources?: string[], sections?: { map: object }[] }} map
+ * @returns {string[]}
+ */
+function sourcesOf(map) {
+  if (Array.isArray(map.sections)) {
+    return map.sections.flatMap((section) => sourcesOf(section.map));
+  }
+  return map.sources ?? [];
+}
+
+module.exports = { findModuleCopies, sourcesOf };

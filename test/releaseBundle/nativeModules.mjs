@@ -68,7 +68,7 @@ function genericMember(key) {
 
 /**
  * @param {ModuleRecords} records
- * @param {{ queueMicrotask: (callback: () => void) => void }} host
+ * @param {{ queueMicrotask: (callback: () => void) => void, now: () => number }} host
  * @returns {(name: string) => object | null} the host's `__turboModuleProxy`
  */
 export function createTurboModules(records, host) {
@@ -76,6 +76,8 @@ export function createTurboModules(records, host) {
   const behaviour = {
     // Without it nothing renders: React batches its updates in microtasks.
     NativeMicrotasksCxx: { queueMicrotask: host.queueMicrotask },
+    // Required at start since React Native 0.88; the page's clock is the host's.
+    NativePerformanceCxx: { now: host.now, timeOrigin: () => 0 },
     DeviceInfo: {
       getConstants: () => ({
         Dimensions: { windowPhysicalPixels: displayMetrics, screenPhysicalPixels: displayMetrics },

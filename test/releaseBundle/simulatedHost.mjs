@@ -137,6 +137,7 @@ export function createHost() {
     RN$registerCallableModule: (name, factory) => callables.set(name, { factory }),
     __turboModuleProxy: createTurboModules(records, {
       queueMicrotask: (callback) => queueMicrotask(() => guarded('microtask')(callback)),
+      now: () => timers.now(),
     }),
     nativeModuleProxy: createNativeModuleProxy(records),
     nativeFabricUIManager: fabric.uiManager,
@@ -145,7 +146,10 @@ export function createHost() {
     nativePerformanceNow: () => timers.now(),
     HermesInternal: hermesInternal,
     expo: createExpoHost(records),
+    // Built into Hermes: Expo's runtime reads them as it loads.
     TextEncoder,
+    atob,
+    btoa,
     ...timers.globals,
   });
 

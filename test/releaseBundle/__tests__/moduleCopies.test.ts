@@ -1,4 +1,4 @@
-import { findModuleCopies } from '../moduleCopies.cjs';
+import { findModuleCopies, sourcesOf } from '../moduleCopies.cjs';
 
 describe('copies of one module from two builds of its package', () => {
   test.each([
@@ -54,5 +54,23 @@ describe('copies of one module from two builds of its package', () => {
     { what: 'the app and virtual modules', sources: ['/src/x.ts', '/lib/x.ts', '\u0000polyfill:x', '__prelude__'] },
   ])('reports nothing for $what', ({ sources }) => {
     expect(findModuleCopies(sources)).toEqual([]);
+  });
+});
+
+describe('the sources a source map names', () => {
+  test.each([
+    { form: 'a plain map', map: { version: 3, sources: ['/index.ts', '/node_modules/a/lib/x.js'] } },
+    {
+      form: "an index map, one section per module, as Metro writes it",
+      map: {
+        version: 3,
+        sections: [
+          { offset: { line: 0, column: 0 }, map: { version: 3, sources: ['/index.ts'] } },
+          { offset: { line: 1, column: 0 }, map: { version: 3, sources: ['/node_modules/a/lib/x.js'] } },
+        ],
+      },
+    },
+  ])('from $form', ({ map }) => {
+    expect(sourcesOf(map)).toEqual(['/index.ts', '/node_modules/a/lib/x.js']);
   });
 });
