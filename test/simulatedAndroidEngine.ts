@@ -14,7 +14,12 @@
  *   identifier, and the answer is read from the native module's
  *   shouldStartLoadWithLockIdentifier; with no answer the engine lets the
  *   navigation go ahead, as the real one does after 250 ms;
- * - view commands (loadUrl...) arrive through the renderer's dispatchCommand.
+ * - view commands (loadUrl...) arrive through the renderer's dispatchCommand;
+ * - a main-frame load of a scheme Chromium does not load (tel:, intent:...)
+ *   commits the engine's "net::ERR_UNKNOWN_URL_SCHEME" error page in its place.
+ *
+ * Next to it, the phone's other apps (SimulatedPhoneApps) stand in for the
+ * native side of React Native's Linking on Android.
  */
 import { act, screen } from '@testing-library/react-native';
 
@@ -47,6 +52,23 @@ export interface NativeViewInstance {
 
 const BLANK_URL = 'about:blank';
 
+/** Schemes Chromium loads in a main frame; the app's settings still refuse file: and content:. */
+const ENGINE_SCHEMES = ['http', 'https', 'about', 'data', 'blob', 'javascript', 'file', 'content'];
+
+/** WebViewClient.ERROR_UNSUPPORTED_SCHEME, reported with Chromium's own description. */
+const UNKNOWN_SCHEME_ERROR = { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' };
+
+/** The scheme of an address, in lower case, or null if the text has none. */
+export function schemeOf(url: string): string | null {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? null;
+}
+
+/** Whether the engine loads the address itself; text with no scheme is taken as loaded. */
+export function engineLoads(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === null || ENGINE_SCHEMES.includes(scheme);
+}
+
 function isEqual(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
@@ -71,6 +93,8 @@ export class SimulatedWebView {
   readonly bareWindows: string[] = [];
   readonly commands: { command: string; args: unknown[] }[] = [];
   readonly subFrameLoads: string[] = [];
+  /** Addresses the engine showed its unknown-scheme error page for. */
+  readonly errorPages: string[] = [];
   private history: string[] = [];
   private historyIndex = -1;
   private appliedSource: unknown = undefined;
@@ -132,6 +156,12 @@ export class SimulatedWebView {
     this.history.push(load.url);
     this.historyIndex = this.history.length - 1;
     this.emit('onLoadingStart', this.event(load.url));
+    if (!engineLoads(load.url)) {
+      // The error page takes the page's place, as an entry of its own.
+      this.errorPages.push(load.url);
+      this.failLoad(load.url, UNKNOWN_SCHEME_ERROR.code, UNKNOWN_SCHEME_ERROR.description);
+      return;
+    }
     this.emit('onLoadingProgress', { ...this.event(load.url), progress: 1 });
     this.emit('onLoadingFinish', { ...this.event(load.url), loading: false });
   }
