@@ -59,7 +59,7 @@ const ENGINE_SCHEMES = ['http', 'https', 'about', 'data', 'blob', 'javascript', 
 const UNKNOWN_SCHEME_ERROR = { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' };
 
 /** The scheme of an address, in lower case, or null if the text has none. */
-export function schemeOf(url: string): string | null {
+function schemeOf(url: string): string | null {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? null;
 }
 

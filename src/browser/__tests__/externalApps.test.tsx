@@ -23,18 +23,23 @@ async function settle(): Promise<void> {
 
 beforeEach(() => phoneApps.reset());
 
-describe('a main-frame navigation the rule allows', () => {
+const map = 'geo:52.3731,4.8922?q=Quorvane';
+const store = 'market://details?id=com.quorvane.app';
+const scan = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end';
+const chat = 'whatsapp://send?text=Hello';
+
+describe('a main-frame navigation', () => {
   test.each([
     // address, what the engine is told, what Android is asked to open, what it starts an app for
     [call, 'refused', call, call],
     [mail, 'refused', mail, mail],
     [text, 'refused', text, text],
-    ['geo:52.3731,4.8922?q=Quorvane', 'refused', 'geo:52.3731,4.8922?q=Quorvane', 'geo:52.3731,4.8922?q=Quorvane'],
-    ['market://details?id=com.quorvane.app', 'refused', 'market://details?id=com.quorvane.app', 'market://details?id=com.quorvane.app'],
+    [map, 'refused', map, map],
+    [store, 'refused', store, store],
     ['TEL:+15555550100', 'refused', 'TEL:+15555550100', call],
     // Android views an intent: address as it stands, and no usual app opens that.
-    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'refused', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', null],
-    ['whatsapp://send?text=Hello', 'refused', 'whatsapp://send?text=Hello', null],
+    [scan, 'refused', scan, null],
+    [chat, 'refused', chat, null],
     [page, 'loaded', null, null],
     ['http://quorvane.com/', 'loaded', null, null],
     ['HTTPS://quorvane.com/', 'loaded', null, null],
@@ -48,7 +53,7 @@ describe('a main-frame navigation the rule allows', () => {
     ['quorvane.com/contact', 'loaded', null, null],
     // Refused by the rule, so never handed on.
     ['https://www.example.com/call', 'refused', null, null],
-  ])('%s: the engine is told %s; Android is asked to open %s and starts an app for %s', async (url, told, asked, started) => {
+  ])('%s: the engine is told %s; Android is asked for %s; an app opens %s', async (url, told, asked, started) => {
     const { webView } = renderApp();
     expect(webView.navigate(url)).toBe(told);
     await settle();
