@@ -14,3 +14,14 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   dispatchCommand: (...args: unknown[]) =>
     (jest.requireActual('./simulatedAndroidEngine').engine.dispatchCommand as (...a: unknown[]) => void)(...args),
 }));
+
+// Hand-offs to other apps run React Native's real Linking, which the preset
+// would replace; the simulated phone stands in for its native side.
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
+);
+
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./simulatedPhoneApps').phoneApps.nativeModule,
+}));

@@ -19,7 +19,12 @@
  *   the view reports `onRenderProcessGone` and can never draw again: it loads
  *   nothing more, from a new source or a command. Once React drops a view, the
  *   view manager destroys its WebView and clears its client, so it reports
- *   nothing more either.
+ *   nothing more either;
+ * - a main-frame load of a scheme Chromium does not load (tel:, intent:...)
+ *   commits the engine's "net::ERR_UNKNOWN_URL_SCHEME" error page in its place.
+ *
+ * Next to it, the phone's other apps (SimulatedPhoneApps) stand in for the
+ * native side of React Native's Linking on Android.
  */
 import { screen } from '@testing-library/react-native';
 import { act } from 'react';
@@ -59,6 +64,23 @@ export interface NativeViewInstance {
 
 const BLANK_URL = 'about:blank';
 
+/** Schemes Chromium loads in a main frame; the app's settings still refuse file: and content:. */
+const ENGINE_SCHEMES = ['http', 'https', 'about', 'data', 'blob', 'javascript', 'file', 'content'];
+
+/** WebViewClient.ERROR_UNSUPPORTED_SCHEME, reported with Chromium's own description. */
+const UNKNOWN_SCHEME_ERROR = { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' };
+
+/** The scheme of an address, in lower case, or null if the text has none. */
+function schemeOf(url: string): string | null {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? null;
+}
+
+/** Whether the engine loads the address itself; text with no scheme is taken as loaded. */
+export function engineLoads(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === null || ENGINE_SCHEMES.includes(scheme);
+}
+
 function isEqual(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
@@ -93,6 +115,8 @@ export class SimulatedWebView {
   readonly bareWindows: string[] = [];
   readonly commands: { command: string; args: unknown[] }[] = [];
   readonly subFrameLoads: string[] = [];
+  /** Addresses the engine showed its unknown-scheme error page for. */
+  readonly errorPages: string[] = [];
   private history: string[] = [];
   private historyIndex = -1;
   private appliedSource: unknown = undefined;
@@ -180,6 +204,13 @@ export class SimulatedWebView {
     this.emit('onLoadingStart', this.event(load.url));
     if (crash === 'after commit') {
       this.renderProcessGone({ didCrash: true });
+      return;
+    }
+    if (!engineLoads(load.url)) {
+      // The error page takes the page's place, as an entry of its own.
+      this.errorPages.push(load.url);
+      this.pageLoading = false;
+      this.failLoad(load.url, UNKNOWN_SCHEME_ERROR.code, UNKNOWN_SCHEME_ERROR.description);
       return;
     }
     this.emit('onLoadingProgress', { ...this.event(load.url), progress: 1 });

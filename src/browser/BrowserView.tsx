@@ -4,6 +4,7 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { JavaScriptMode, type BrowserController, type LoadRequest } from './BrowserController';
 import type { NativeBrowserHandle } from './browserImplementation';
+import { createExternalAppHandOff } from './externalApps';
 import { useRendererRecovery } from './useRendererRecovery';
 import { webViewHandlers } from './webViewHandlers';
 
@@ -45,6 +46,8 @@ export function BrowserView({ controller }: { controller: BrowserController }) {
   );
   const { WebView, NativeView, loadUrl } = controller.implementation;
   const [nativeHandle, setNativeHandle] = useState<NativeBrowserHandle | null>(null);
+  // One hand-off for the view's whole life, so its pacing survives new handlers.
+  const [openInOtherApp] = useState(createExternalAppHandOff);
 
   const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
   const { key, source, onRenderProcessGone, onLoadEnd } = useRendererRecovery(requested);
@@ -61,8 +64,8 @@ export function BrowserView({ controller }: { controller: BrowserController }) {
     [nativeHandle, loadUrl],
   );
   const handlers = useMemo(
-    () => webViewHandlers(navigationDelegate, openInSameView),
-    [navigationDelegate, openInSameView],
+    () => webViewHandlers(navigationDelegate, openInSameView, openInOtherApp),
+    [navigationDelegate, openInSameView, openInOtherApp],
   );
 
   return (

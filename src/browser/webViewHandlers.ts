@@ -1,5 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import { isForOtherApps } from './externalApps';
 import { NavigationDecision, type NavigationDelegate } from './navigationDelegate';
 
 type HandlerProps = Required<
@@ -40,21 +41,39 @@ function allows(delegate: NavigationDelegate, url: string): boolean {
  *
  * New windows (target=_blank, window.open) are put to the delegate as
  * main-frame navigations and, when allowed, open in this same view.
+ *
+ * An allowed address of a scheme the engine does not load (tel:, mailto:...)
+ * would only show the engine's error page, with no way back to the page; it
+ * goes to the phone's apps instead and the view stays where it is.
  */
 export function webViewHandlers(
   delegate: NavigationDelegate,
   openInSameView: (url: string) => void,
+  openInOtherApp: (url: string) => void,
 ): HandlerProps {
   return {
     onShouldStartLoadWithRequest: (request) => {
       if (request?.isTopFrame === false) {
         return false;
       }
-      return allows(delegate, addressOf(request?.url));
+      const url = addressOf(request?.url);
+      if (!allows(delegate, url)) {
+        return false;
+      }
+      if (isForOtherApps(url)) {
+        openInOtherApp(url);
+        return false;
+      }
+      return true;
     },
     onOpenWindow: ({ nativeEvent }) => {
       const url = addressOf(nativeEvent?.targetUrl);
-      if (allows(delegate, url) && url !== '') {
+      if (!allows(delegate, url) || url === '') {
+        return;
+      }
+      if (isForOtherApps(url)) {
+        openInOtherApp(url);
+      } else {
         openInSameView(url);
       }
     },

@@ -3,6 +3,10 @@
  * engine and react-native-webview's real JavaScript: main-frame navigations,
  * the downloads they lead to, and new windows, for any address.
  *
+ * An address the rule allows but the engine cannot load (its own knowledge of
+ * schemes, not the app's) never reaches the view: at most it goes to the
+ * phone's apps, one every two seconds.
+ *
  * Each test renders the app once and runs all its cases on that one view, so
  * every case also follows many earlier ones on the same view.
  *
@@ -15,12 +19,26 @@ import * as fc from 'fast-check';
 
 import { NavigationVerdict, blockedPrefix } from '../../page/navigationPolicy';
 import { anyAddress, expectedVerdict, missingOrNotText } from '../../page/__tests__/addressTexts';
-import { engine, type SimulatedWebView } from '../../../test/simulatedAndroidEngine';
+import { engine, engineLoads, type SimulatedWebView } from '../../../test/simulatedAndroidEngine';
+import { phoneApps } from '../../../test/simulatedPhoneApps';
 import { renderApp } from '../../../test/renderApp';
 
 const runs = { numRuns: 1_000 };
 
 const refused = (url: string) => expectedVerdict(url) === NavigationVerdict.Refuse;
+const staysInView = (url: string) => !refused(url) && engineLoads(url);
+
+/** Runs an event and checks that only an allowed address the engine cannot load went to another app. */
+function expectHandOffOnlyIfForOtherApps(url: string, event: () => void): void {
+  const before = phoneApps.calls.length;
+  event();
+  const calls = phoneApps.calls.slice(before);
+  if (refused(url) || engineLoads(url)) {
+    expect(calls).toEqual([]);
+  } else {
+    expect([[], [{ method: 'openURL', url }]]).toContainEqual(calls);
+  }
+}
 
 interface Kind {
   readonly what: string;
@@ -33,17 +51,20 @@ const kinds: Kind[] = [
     what: 'a main-frame navigation',
     check: (webView, url) => {
       const before = webView.url;
-      const outcome = webView.navigate(url);
-      expect(outcome).toBe(refused(url) ? 'refused' : 'loaded');
-      expect(webView.url).toBe(refused(url) ? before : url);
+      expectHandOffOnlyIfForOtherApps(url, () =>
+        expect(webView.navigate(url)).toBe(staysInView(url) ? 'loaded' : 'refused'),
+      );
+      expect(webView.url).toBe(staysInView(url) ? url : before);
     },
   },
   {
     what: 'a download a main-frame navigation leads to',
     check: (webView, url) => {
       const downloads = webView.downloads.length;
-      expect(webView.startDownload(url)).toBe(refused(url) ? 'refused' : 'downloaded');
-      expect(webView.downloads.length).toBe(refused(url) ? downloads : downloads + 1);
+      expectHandOffOnlyIfForOtherApps(url, () =>
+        expect(webView.startDownload(url)).toBe(staysInView(url) ? 'downloaded' : 'refused'),
+      );
+      expect(webView.downloads.length).toBe(staysInView(url) ? downloads + 1 : downloads);
     },
   },
   {
@@ -51,13 +72,13 @@ const kinds: Kind[] = [
     check: (webView, url) => {
       const before = webView.url;
       const loads = webView.loads.length;
-      webView.openWindow(url);
-      if (refused(url) || url === '') {
-        expect(webView.loads).toHaveLength(loads);
-        expect(webView.url).toBe(before);
-      } else {
+      expectHandOffOnlyIfForOtherApps(url, () => webView.openWindow(url));
+      if (staysInView(url) && url !== '') {
         expect(webView.loads).toHaveLength(loads + 1);
         expect(webView.loads.at(-1)).toEqual({ url, method: 'GET', headers: {}, by: 'command' });
+      } else {
+        expect(webView.loads).toHaveLength(loads);
+        expect(webView.url).toBe(before);
       }
       expect(webView.bareWindows).toEqual([]);
     },
@@ -65,7 +86,7 @@ const kinds: Kind[] = [
 ];
 
 describe('from the engine to the decision, for any address text', () => {
-  test.each(kinds)('$what is refused exactly when its address begins with the prefix, every time', async ({ check }) => {
+  test.each(kinds)('$what stays out of the view exactly when the rule refuses it or the engine cannot load it, every time', async ({ check }) => {
     const { webView } = await renderApp();
     fc.assert(
       fc.property(anyAddress, (url) => {

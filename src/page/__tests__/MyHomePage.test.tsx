@@ -104,12 +104,6 @@ describe('navigations the site starts', () => {
     });
   });
 
-  test('addresses of other schemes reach the rule instead of other apps', async () => {
-    const { webView } = await renderApp();
-    expect(webView.navigate('intent://scan/#Intent;scheme=zxing;end')).toBe('loaded');
-    expect(webView.url).toBe('intent://scan/#Intent;scheme=zxing;end');
-  });
-
   test('a sub-frame navigation never reaches the rule', async () => {
     const { webView } = await renderApp();
     expect(webView.navigate(refused, { isMainFrame: false })).toBe('sub-frame, not reported');
