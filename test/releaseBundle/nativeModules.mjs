@@ -115,6 +115,8 @@ export function createTurboModules(records, host) {
     },
     // The navigation answers arrive here, as shouldStartLoadWithLockIdentifier.
     RNCWebViewModule: {},
+    // Linking on Android: the address goes to the app that opens it.
+    IntentAndroid: { openURL: async () => {} },
     // Required at start; a stand-in answering nothing is enough for each. With
     // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
     // JavaScript default.

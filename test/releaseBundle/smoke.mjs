@@ -154,6 +154,17 @@ describe('the release bundle on a simulated Android host', () => {
     assertQuiet();
   });
 
+  test('an allowed phone link goes to the phone\'s apps, not into the view', async () => {
+    const phone = 'tel:+15555550100';
+    assert.equal(await reportNavigation(phone), false, 'the view does not load it');
+    const handedOn = host.calls
+      .filter((call) => call.module === 'IntentAndroid' && call.method === 'openURL')
+      .map((call) => asData(call.args));
+    assert.deepEqual(handedOn, [[phone]]);
+    assert.deepEqual(asData(host.commands), []);
+    assertQuiet();
+  });
+
   test('an allowed new window loads in the same view; a refused one does nothing', async () => {
     const webView = theWebView();
     const target = 'https://quorvane.com/help';
