@@ -23,14 +23,19 @@ describe('the theme', () => {
   });
 
   test('the app loads without the colour generator or its package', () => {
-    jest.isolateModules(() => {
-      jest.doMock('@material/material-color-utilities', () => {
-        throw new Error('the colour package was loaded');
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('@material/material-color-utilities', () => {
+          throw new Error('the colour package was loaded');
+        });
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh, with the package missing
+        const fresh = require('../main') as typeof import('../main');
+        expect(fresh.theme.colors).toEqual(theme.colors);
       });
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh, with the package missing
-      const fresh = require('../main') as typeof import('../main');
-      expect(fresh.theme.colors).toEqual(theme.colors);
-    });
+    } finally {
+      // The mock outlives the isolated registry.
+      jest.dontMock('@material/material-color-utilities');
+    }
   });
 
   test("every colour role comes from the seed's scheme, none from Paper's baseline", () => {
