@@ -20,7 +20,12 @@ export function makeFloorProject(projectRoot, dir) {
   for (const file of ['index.ts', 'FloorApp.tsx']) {
     copyFileSync(path.join(benchDir, 'floor', file), path.join(dir, file));
   }
-  copyFileSync(path.join(projectRoot, 'babel.config.js'), path.join(dir, 'babel.config.js'));
+  // The project's own configuration, loaded from where it is: the plugins it
+  // names sit beside it.
+  writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    `module.exports = require(${JSON.stringify(path.join(projectRoot, 'babel.config.js'))});\n`,
+  );
   writeFileSync(
     path.join(dir, 'package.json'),
     `${JSON.stringify({ name: 'floor', version: '1.0.0', private: true, main: 'index.ts' }, null, 2)}\n`,

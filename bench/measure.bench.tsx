@@ -6,8 +6,6 @@
  */
 import type { ComponentType } from 'react';
 
-import { themeSeed } from '../src/app/main';
-import { paperThemeFromSeed } from '../src/app/paperThemeFromSeed';
 import { startAddress } from '../src/page/MyHomePage';
 import { blockedPrefix } from '../src/page/navigationPolicy';
 import type { NavigationOutcome, SimulatedAndroidEngine, SimulatedWebView } from '../test/simulatedAndroidEngine';
@@ -25,7 +23,6 @@ const count = (name: string, fallback: number) => Number(process.env[name] ?? fa
 const startupRuns = count('BENCH_STARTUP_RUNS', 40);
 const warmupRuns = count('BENCH_WARMUP_RUNS', 5);
 const navigations = count('BENCH_NAVIGATIONS', 2000);
-const themeCalls = count('BENCH_THEME_CALLS', 500);
 
 // A collection before each timed run, so that no run pays for the garbage of
 // the one before. Node hands out `gc` to a context made after the flag is set.
@@ -115,24 +112,10 @@ async function started<T>(
   return result.value;
 }
 
-/** The colour scheme's first computation with fresh modules, as at start-up. */
-function coldTheme(): number {
-  let elapsed = Number.NaN;
-  jest.isolateModules(() => {
-    const fresh = require('../src/app/paperThemeFromSeed') as typeof import('../src/app/paperThemeFromSeed');
-    collectGarbage();
-    const t0 = now();
-    fresh.paperThemeFromSeed(themeSeed);
-    elapsed = now() - t0;
-  });
-  return elapsed;
-}
-
 /** Packages the app's entry loads, each timed alone on top of the harness. */
 const dependencies: Record<string, () => unknown> = {
   // The whole index, as a plain require (Paper's import rewriting acts on imports only).
   'react-native-paper (whole)': () => require('react-native-paper'),
-  '@material/material-color-utilities': () => require('@material/material-color-utilities'),
   'react-native-safe-area-context': () => require('react-native-safe-area-context'),
   'expo-status-bar': () => require('expo-status-bar'),
   expo: () => require('expo'),
@@ -200,7 +183,6 @@ test('measure start-up and decision latency', async () => {
   const requires: Record<string, number[]> = Object.fromEntries(
     Object.keys(dependencies).map((name) => [name, []]),
   );
-  const theme = { cold: [] as number[], warm: [] as number[] };
 
   for (let run = 0; run < warmupRuns + startupRuns; run++) {
     const kept = run >= warmupRuns;
@@ -218,21 +200,11 @@ test('measure start-up and decision latency', async () => {
         requires[name].push(ms);
       }
     }
-    const ms = coldTheme();
-    if (kept) {
-      theme.cold.push(ms);
-    }
-  }
-
-  for (let call = 0; call < themeCalls; call++) {
-    const t0 = now();
-    paperThemeFromSeed(themeSeed);
-    theme.warm.push(now() - t0);
   }
 
   const decision = { app: await decisions('app'), floor: await decisions('floor') };
 
-  const results = { startup, requires, theme, decision, navigations, startupRuns, warmupRuns };
+  const results = { startup, requires, decision, navigations, startupRuns, warmupRuns };
   if (process.env.BENCH_OUT) {
     writeFileSync(process.env.BENCH_OUT, JSON.stringify(results));
   }

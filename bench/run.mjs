@@ -4,8 +4,8 @@
 //   --details  also list bytes and modules per package, and what requiring
 //              each of the app's packages alone costs
 //   --keep     keep the temporary folder with both exports and the raw samples
-// Counts can be changed through BENCH_STARTUP_RUNS, BENCH_WARMUP_RUNS,
-// BENCH_NAVIGATIONS and BENCH_THEME_CALLS.
+// Counts can be changed through BENCH_STARTUP_RUNS, BENCH_WARMUP_RUNS and
+// BENCH_NAVIGATIONS.
 
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, unlinkSync } from 'node:fs';
@@ -59,7 +59,7 @@ function table(app, floor, samples) {
     app: sumOf(samples.startup.app.entry, samples.startup.app.render),
     floor: sumOf(samples.startup.floor.entry, samples.startup.floor.render),
   };
-  const { decision, theme } = samples;
+  const { decision } = samples;
   const worst = Math.max(max(decision.app.allowed), max(decision.app.refused));
   const rows = [
     ['Release bundle: Hermes bytecode (.hbc)', bytes(app.bytes), bytes(floor.bytes), ratio(app.bytes, floor.bytes)],
@@ -87,18 +87,6 @@ function table(app, floor, samples) {
       ms(median(samples.startup.app.render)),
       ms(median(samples.startup.floor.render)),
       ratio(median(samples.startup.app.render), median(samples.startup.floor.render)),
-    ],
-    [
-      'Colour scheme from the seed, first call with fresh modules: median / 95th',
-      `${ms(median(theme.cold))} / ${ms(percentile(theme.cold, 95))}`,
-      'none',
-      `${((100 * median(theme.cold)) / median(start.app)).toFixed(0)}% of the app's start-up`,
-    ],
-    [
-      `Colour scheme from the seed, repeated call: median (${theme.warm.length} calls)`,
-      ms(median(theme.warm)),
-      'none',
-      '',
     ],
     [
       `Decision, allowed address: median / 99th / max (${decision.app.allowed.length} each)`,

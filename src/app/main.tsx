@@ -2,7 +2,8 @@ import { registerRootComponent } from 'expo';
 import { PaperProvider } from 'react-native-paper';
 
 import { MyHomePage } from '../page/MyHomePage';
-import { paperThemeFromSeed } from './paperThemeFromSeed';
+import { paperTheme } from './paperTheme';
+import { themeColorsFromSeed } from './themeColorsFromSeed';
 
 /** The app's name: its title and the page's title. */
 export const appTitle = 'Quorvane';
@@ -10,7 +11,10 @@ export const appTitle = 'Quorvane';
 /** Deep Purple 500, the seed of the app's colour scheme. */
 export const themeSeed = 0xff673ab7;
 
-export const theme = paperThemeFromSeed(themeSeed);
+// The build writes the seed's colours in place of this call
+// (babel/inlineThemeColors.js): the app starts with them ready and ships
+// without the colour generator.
+export const theme = paperTheme(themeColorsFromSeed(themeSeed));
 
 /** The application root: the theme and the one page. There is no dark theme. */
 export function MyApp() {

@@ -1,28 +1,11 @@
-import { argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-const hexColor = /^#[0-9a-f]{6}$/i;
-
-function mix(fromHex: string, toHex: string, t: number): string {
-  // Only #rrggbb colours are blended; any other form is shown as it comes.
-  if (t >= 1 || !hexColor.test(fromHex) || !hexColor.test(toHex)) {
-    return toHex;
-  }
-  const from = argbFromHex(fromHex);
-  const to = argbFromHex(toHex);
-  let argb = 0xff000000;
-  for (const shift of [16, 8, 0]) {
-    const a = (from >> shift) & 0xff;
-    const b = (to >> shift) & 0xff;
-    argb |= Math.round(a + (b - a) * t) << shift;
-  }
-  return hexFromArgb(argb >>> 0);
-}
+import { blendColors } from './blendColors';
 
 /**
- * A colour (as #rrggbb) that follows `target` over `duration` ms, so a change
- * of theme fades in rather than jumping.
+ * A colour that follows `target` over `duration` ms, so a change of theme
+ * fades in rather than jumping.
  */
 export function useColorTransition(target: string, duration: number): string {
   const [shown, setShown] = useState(target);
@@ -35,7 +18,7 @@ export function useColorTransition(target: string, duration: number): string {
     }
     const progress = new Animated.Value(0);
     const listener = progress.addListener(({ value }) => {
-      shownRef.current = mix(from, target, value);
+      shownRef.current = blendColors(from, target, value);
       setShown(shownRef.current);
     });
     const animation = Animated.timing(progress, { toValue: 1, duration, useNativeDriver: false });

@@ -3,8 +3,9 @@ import { DefaultTheme, MD3LightTheme } from 'react-native-paper';
 
 import appConfig from '../../../app.json';
 import { renderApp } from '../../../test/renderApp';
-import { MyApp, appTitle, theme } from '../main';
-import { paperThemeFromSeed, themeAnimationDuration } from '../paperThemeFromSeed';
+import { MyApp, appTitle, theme, themeSeed } from '../main';
+import { themeAnimationDuration } from '../paperTheme';
+import { themeColorsFromSeed } from '../themeColorsFromSeed';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -12,15 +13,34 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 
 describe('the theme', () => {
-  test('comes from the deep purple seed: inverse primary is #d3bcfd', () => {
+  test("is the generator's output for the deep purple seed: inverse primary is #d3bcfd", () => {
+    // The seed comes from another module, so this call runs here and now,
+    // while main's own call was replaced by its colours when it was built.
+    expect(theme.colors).toEqual(themeColorsFromSeed(themeSeed));
     expect(theme.colors.inversePrimary).toBe('#d3bcfd');
     expect(theme.dark).toBe(false);
     expect(theme.isV3).toBe(true);
   });
 
+  test('the app loads without the colour generator or its package', () => {
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('@material/material-color-utilities', () => {
+          throw new Error('the colour package was loaded');
+        });
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh, with the package missing
+        const fresh = require('../main') as typeof import('../main');
+        expect(fresh.theme.colors).toEqual(theme.colors);
+      });
+    } finally {
+      // The mock outlives the isolated registry.
+      jest.dontMock('@material/material-color-utilities');
+    }
+  });
+
   test("every colour role comes from the seed's scheme, none from Paper's baseline", () => {
     // A seed far from Paper's own purple, so no role can match the baseline by chance.
-    const green = paperThemeFromSeed(0xff00c853).colors;
+    const green = themeColorsFromSeed(0xff00c853);
     const baseline = MD3LightTheme.colors;
     const roles = Object.keys(baseline) as (keyof typeof baseline)[];
     expect(Object.keys(green).sort()).toEqual([...roles].sort());

@@ -1,0 +1,19 @@
+import Color from 'color';
+
+/**
+ * `from` blended `t` of the way (0 to 1) towards `to`, each in any notation the
+ * colour library reads: `#rrggbb`, `rgb()`, `rgba()`, names such as
+ * `transparent`. Along the way the result is an `rgb()` or `rgba()` colour; at
+ * the end it is `to` exactly as given.
+ */
+export function blendColors(from: string, to: string, t: number): string {
+  if (t >= 1) {
+    return to;
+  }
+  try {
+    return Color(from).mix(Color(to), t).rgb().string();
+  } catch {
+    // A colour the library cannot read is not blended: the new one shows at once.
+    return to;
+  }
+}
