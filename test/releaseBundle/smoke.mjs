@@ -15,6 +15,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import browserSettingsModule from '../browserSettings.cjs';
 import { allViews } from './fabricUIManager.mjs';
 import { exportFolder, releaseBundleFiles } from './releaseExport.mjs';
 import { asData, createHost } from './simulatedHost.mjs';
@@ -25,21 +26,11 @@ const refusedPrefix = 'https://www.example.com/';
 // React Native's AppRegistry logs this itself on every start, on a phone too.
 const hostStartLine = { level: 'info', message: 'Running "main"' };
 
-// The browser's settings as the native view must receive them.
-const browserSettings = {
-  javaScriptEnabled: true,
-  domStorageEnabled: true,
-  javaScriptCanOpenWindowsAutomatically: true,
-  setSupportMultipleWindows: true,
-  scalesPageToFit: true,
-  setBuiltInZoomControls: true,
-  setDisplayZoomControls: false,
-  geolocationEnabled: false,
-  allowsFullscreenVideo: true,
-  allowFileAccess: false,
-  mixedContentMode: 'never',
-  hasOnOpenWindowEvent: true,
-};
+const browserSettings = browserSettingsModule.expectedBrowserSettings;
+
+/** The browser settings among a view's props. */
+const settingsIn = (props) => Object.fromEntries(Object.keys(browserSettings).map((name) => [name, props[name]]));
+
 
 const { exportDir, cleanUp } = exportFolder(process.argv[2]);
 
@@ -134,8 +125,7 @@ describe('the release bundle on a simulated Android host', () => {
     const props = asData(theWebView().props);
     assert.deepEqual(props.newSource, { uri: startAddress, method: 'GET' });
     assert.equal('source' in props, false, 'the new architecture sends newSource, not source');
-    const received = Object.fromEntries(Object.keys(browserSettings).map((name) => [name, props[name]]));
-    assert.deepEqual(received, browserSettings);
+    assert.deepEqual(settingsIn(props), browserSettings);
     assert.equal(typeof props.messagingModuleName, 'string');
   });
 
@@ -199,8 +189,7 @@ describe('the release bundle on a simulated Android host', () => {
     assert.notEqual(fresh.tag, lost.tag, 'the dead view was replaced');
     const props = asData(fresh.props);
     assert.deepEqual(props.newSource, { uri: lastAddress, method: 'GET' });
-    const received = Object.fromEntries(Object.keys(browserSettings).map((name) => [name, props[name]]));
-    assert.deepEqual(received, browserSettings);
+    assert.deepEqual(settingsIn(props), browserSettings);
     assert.equal(await reportNavigation(`${refusedPrefix}again`), false, 'the rule holds in the new view');
     assertQuiet();
   });

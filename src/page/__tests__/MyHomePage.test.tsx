@@ -4,6 +4,7 @@ import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper'
 
 import { appTitle, theme } from '../../app/main';
 import { MyHomePage, startAddress } from '../MyHomePage';
+import { expectedBrowserSettings } from '../../../test/browserSettings.cjs';
 import { engine } from '../../../test/simulatedAndroidEngine';
 import { renderApp } from '../../../test/renderApp';
 
@@ -26,20 +27,7 @@ function page(withTheme: MD3Theme) {
 describe('the browser as the page sets it up', () => {
   test('the native view receives the settings and the handlers', async () => {
     const { webView } = await renderApp();
-    expect(webView.props).toMatchObject({
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
-      scalesPageToFit: true,
-      setBuiltInZoomControls: true,
-      setDisplayZoomControls: false,
-      geolocationEnabled: false,
-      allowsFullscreenVideo: true,
-      allowFileAccess: false,
-      mixedContentMode: 'never',
-      hasOnOpenWindowEvent: true,
-    });
+    expect(webView.props).toMatchObject(expectedBrowserSettings);
     expect(webView.props).not.toHaveProperty('basicAuthCredential');
   });
 

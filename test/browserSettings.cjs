@@ -1,0 +1,20 @@
+// The browser's settings as its native view must receive them: the same list
+// for the tests under Jest and for the smoke run of the release bundle.
+'use strict';
+
+const expectedBrowserSettings = Object.freeze({
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  setSupportMultipleWindows: true,
+  scalesPageToFit: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  geolocationEnabled: false,
+  allowsFullscreenVideo: true,
+  allowFileAccess: false,
+  mixedContentMode: 'never',
+  hasOnOpenWindowEvent: true,
+});
+
+module.exports = { expectedBrowserSettings };
