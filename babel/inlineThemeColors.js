@@ -34,7 +34,7 @@ function cacheKey() {
 let generator;
 
 function generate(babel, seed) {
-  generator ??= requireWithBabel(babel, generatorFile).exports[generatorName];
+  generator ??= requireWithBabel(babel, generatorFile)[generatorName];
   return generator(seed);
 }
 

@@ -27,10 +27,7 @@ function resolveFrom(request, fromFile) {
   return found;
 }
 
-/**
- * Loads `file` with `babel` (a @babel/core) and returns its exports, with the
- * list of every file that went into them.
- */
+/** Loads `file` with `babel` (a @babel/core) and returns its exports. */
 function requireWithBabel(babel, file) {
   const modules = new Map();
 
@@ -55,8 +52,7 @@ function requireWithBabel(babel, file) {
     return module.exports;
   }
 
-  const exports = load(path.resolve(file));
-  return { exports, files: [...modules.keys()] };
+  return load(path.resolve(file));
 }
 
 module.exports = { requireWithBabel };

@@ -26,9 +26,7 @@
  * Next to it, the phone's other apps (SimulatedPhoneApps) stand in for the
  * native side of React Native's Linking on Android.
  */
-import { screen } from '@testing-library/react-native';
 import { act } from 'react';
-import type { TestInstance } from 'test-renderer';
 
 type Props = Record<string, unknown>;
 type Handler = (event: unknown) => unknown;
@@ -440,18 +438,6 @@ export class SimulatedAndroidEngine {
   /** Whether the screen shows a native web view at all. */
   hasWebView(): boolean {
     return this.views.size > 0;
-  }
-
-  hostElement(): TestInstance {
-    const hosts = this.hostElements();
-    if (hosts.length !== 1) {
-      throw new Error(`expected one native web view, found ${hosts.length}`);
-    }
-    return hosts[0];
-  }
-
-  private hostElements(): TestInstance[] {
-    return screen.container.queryAll((node) => node.type === 'RNCWebView');
   }
 
   newLock(): number {

@@ -136,7 +136,7 @@ describe('from the engine to the decision, for an address that is missing or not
   test('a new window opens nothing and throws nothing', async () => {
     const { webView } = await renderApp();
     const loads = webView.loads.length;
-    const onOpenWindow = engine.hostElement().props.onOpenWindow as (event: object) => void;
+    const onOpenWindow = webView.props.onOpenWindow as (event: object) => void;
     // The library hands the event on untouched, so any value at all can be tried here.
     const targetUrl = fc.oneof(
       missingOrNotText,

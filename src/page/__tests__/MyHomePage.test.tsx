@@ -100,7 +100,7 @@ describe('navigations the site starts', () => {
 
   test('a report marked as not top-frame is not opened', async () => {
     const { webView } = await renderApp();
-    const onShouldStart = engine.hostElement().props.onShouldStartLoadWithRequest as (e: object) => void;
+    const onShouldStart = webView.props.onShouldStartLoadWithRequest as (e: object) => void;
     const lock = engine.newLock();
     await act(() =>
       onShouldStart({ nativeEvent: { url: elsewhere, isTopFrame: false, lockIdentifier: lock } }),
@@ -113,13 +113,13 @@ describe('navigations the site starts', () => {
     ['no address', {}],
     ['an address that is not text', { url: 42 }],
   ])('a report with %s is decided as the empty address', async (_case, report) => {
-    await renderApp();
+    const { webView } = await renderApp();
     const lock = engine.newLock();
     await expect(
       act(() =>
         engine.callJavaScript('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', {
           nativeEvent: { ...report, lockIdentifier: lock },
-          messagingModuleName: engine.hostElement().props.messagingModuleName,
+          messagingModuleName: webView.props.messagingModuleName,
         }),
       ),
     ).resolves.toBeUndefined();
