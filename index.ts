@@ -1,5 +1,5 @@
-import { _PluginRegistrant } from './src/app/pluginRegistrant';
-import { main } from './src/app/main';
+import { _PluginRegistrant } from './src/root/pluginRegistrant';
+import { main } from './src/root/main';
 
 // The browser must be registered before the page makes its controller.
 _PluginRegistrant.register();

@@ -1,7 +1,7 @@
 /* global __dirname, __filename -- a CommonJS module, run in Node by Babel */
 // Babel plugin: the theme's colours are worked out when the bundle is built.
 // Each call of `themeColorsFromSeed` whose seed is a constant known here (such
-// as `themeSeed` in src/app/main.tsx) is replaced with the colours it returns,
+// as `themeSeed` in src/root/main.tsx) is replaced with the colours it returns,
 // and the import goes, so the app neither runs the generator at start-up nor
 // carries the colour package. Metro and Jest both run it (babel.config.js).
 const crypto = require('node:crypto');
@@ -10,7 +10,7 @@ const path = require('node:path');
 
 const { requireWithBabel } = require('./requireWithBabel');
 
-const generatorFile = path.resolve(__dirname, '../src/app/themeColorsFromSeed.ts');
+const generatorFile = path.resolve(__dirname, '../src/root/themeColorsFromSeed.ts');
 const generatorName = 'themeColorsFromSeed';
 
 /**

@@ -51,7 +51,7 @@ interface Start {
 const starts: Record<Kind, Start> = {
   app: {
     entry: () => require('../index'),
-    root: () => (require('../src/app/main') as typeof import('../src/app/main')).MyApp,
+    root: () => (require('../src/root/main') as typeof import('../src/root/main')).MyApp,
     startUri: () => startAddress,
   },
   floor: {

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { _PluginRegistrant } from '../src/app/pluginRegistrant';
-import { MyApp } from '../src/app/main';
+import { _PluginRegistrant } from '../src/root/pluginRegistrant';
+import { MyApp } from '../src/root/main';
 import { engine } from './simulatedAndroidEngine';
 
 /** Starts the app as the host does: registration first, then the root. */

@@ -1,4 +1,4 @@
-import { themeColorsFromSeed } from '../../src/app/themeColorsFromSeed';
+import { themeColorsFromSeed } from '../../src/root/themeColorsFromSeed';
 
 const path = jest.requireActual<{ dirname(file: string): string; resolve(...parts: string[]): string }>('node:path');
 const { execFileSync } = jest.requireActual<{
@@ -16,7 +16,7 @@ const buildInNode = `
   const sources = JSON.parse(process.argv[1]);
   const built = sources.map((source) =>
     babel.transformSync(source, {
-      filename: 'src/app/main.tsx',
+      filename: 'src/root/main.tsx',
       babelrc: false,
       configFile: false,
       plugins: [inlineThemeColors, '@babel/plugin-transform-modules-commonjs'],

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { _PluginRegistrant } from '../../app/pluginRegistrant';
+import { _PluginRegistrant } from '../../root/pluginRegistrant';
 import { startAddress } from '../../page/MyHomePage';
 import { createBrowserController } from '../BrowserController';
 import { BrowserView } from '../BrowserView';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
-import { appTitle, theme } from '../../app/main';
+import { appTitle, theme } from '../../root/main';
 import { MyHomePage, startAddress } from '../MyHomePage';
 import { expectedBrowserSettings } from '../../../test/browserSettings.cjs';
 import { engine } from '../../../test/simulatedAndroidEngine';

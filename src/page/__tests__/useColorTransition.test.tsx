@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { theme } from '../../app/main';
+import { theme } from '../../root/main';
 import { useColorTransition } from '../useColorTransition';
 
 function Shown({ target }: { target: string }) {
