@@ -1,0 +1,23 @@
+/**
+ * A file that a page made (a `blob:` or `data:` download), as the page script
+ * posts it to the app through the browser's message channel: this object as
+ * JSON text. Everything in it comes from the page and is untrusted.
+ */
+export interface PageFileMessage {
+  readonly type: typeof pageFileMessageType;
+  /** The link's `download` attribute as the page wrote it; '' when it gives no name. */
+  readonly name: string;
+  /** The type the page gave the file (the blob's type, or the data: address's media type); '' when none. */
+  readonly mimeType: string;
+  /** The file's bytes, in base64. */
+  readonly base64: string;
+}
+
+/** Tells the app's file messages from anything else a page posts. */
+export const pageFileMessageType = 'quorvane:page-file';
+
+/**
+ * The largest file the app takes from a page, in bytes. The page script sends
+ * nothing larger and the app saves nothing larger.
+ */
+export const maxPageFileBytes = 10 * 1024 * 1024;
