@@ -1,11 +1,11 @@
 // Release bundles of the app and of the floor app, exported by Expo's own
 // command from the same node_modules, with their source maps.
 
-import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportAndroid } from '../scripts/exportAndroid.mjs';
 import { attribute } from './sourceMap.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -55,15 +55,7 @@ export function makeFloorProject(projectRoot, dir) {
  * sources its source map names) and its bytes per package.
  */
 export function exportBundle(projectDir, outDir) {
-  const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--dump-sourcemap'],
-    { cwd: projectDir, env: { ...process.env, CI: '1' }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
-  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
-  if (run.status !== 0) {
-    throw new Error(`expo export in ${projectDir} failed (${run.status ?? run.signal}):\n${output}`);
-  }
+  const output = exportAndroid(projectDir, outDir, ['--dump-sourcemap']);
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
   const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.hbc'));
   if (bundles.length !== 1) {

@@ -7,53 +7,13 @@
 // first. What no segment covers (file header, string and function tables...)
 // is left unattributed and reported as such.
 
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const digitOf = new Map([...base64].map((c, i) => [c, i]));
+import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
 
-/** Decodes one segment's base64 VLQ fields. */
-function decodeSegment(text) {
-  const fields = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of text) {
-    const digit = digitOf.get(c);
-    if (digit === undefined) {
-      throw new Error(`not a base64 VLQ digit: ${c}`);
-    }
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return fields;
-}
-
-/** [generated offset, source index] for every segment that names a source, in offset order. */
+/** [generated offset, source index] for every segment, -1 for a segment that names no source, in offset order. */
 export function segmentsOf(map) {
-  const segments = [];
-  let column = 0;
-  let source = 0;
-  for (const line of map.mappings.split(';')) {
-    column = 0;
-    for (const text of line.split(',')) {
-      if (text === '') {
-        continue;
-      }
-      const fields = decodeSegment(text);
-      column += fields[0];
-      if (fields.length >= 4) {
-        source += fields[1];
-        segments.push([column, source]);
-      } else {
-        segments.push([column, -1]);
-      }
-    }
-  }
-  return segments.sort((a, b) => a[0] - b[0]);
+  return decodedMappings(new TraceMap(map))
+    .flatMap((line) => line.map(([offset, source]) => [offset, source ?? -1]))
+    .sort((a, b) => a[0] - b[0]);
 }
 
 /** The package a source belongs to, or "(app)" for the project's own files. */

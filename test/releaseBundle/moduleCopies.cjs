@@ -9,6 +9,8 @@
 // CommonJS, so that jest loads it as it is.
 'use strict';
 
+const { AnyMap } = require('@jridgewell/trace-mapping');
+
 /** Folders that hold a whole build of a package, directly under its root. */
 const BUILD_FOLDERS = new Set(['src', 'lib', 'dist', 'build', 'es', 'esm', 'cjs', 'commonjs', 'module', 'mjs', 'umd']);
 /** Folders that split a build by module format, inside a build folder. */
@@ -66,16 +68,13 @@ function findModuleCopies(sources) {
 }
 
 /**
- * The sources a source map names: its own `sources`, or, for an index map
- * (which Metro writes as one section per module), those of every section.
- * @param {{ sources?: string[], sections?: { map: object }[] }} map
- * @returns {string[]}
+ * The sources a source map names, for a plain map or for an index map (which
+ * Metro writes as one section per module).
+ * @param {object} map the parsed source map
+ * @returns {(string | null)[]}
  */
 function sourcesOf(map) {
-  if (Array.isArray(map.sections)) {
-    return map.sections.flatMap((section) => sourcesOf(section.map));
-  }
-  return map.sources ?? [];
+  return new AnyMap(/** @type {import('@jridgewell/trace-mapping').SectionedSourceMapInput} */ (map)).sources;
 }
 
 module.exports = { findModuleCopies, sourcesOf };

@@ -4,24 +4,18 @@
 // both read such an export; each takes the folder as its argument, or makes
 // one of its own when none is given.
 
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportAndroid } from '../../scripts/exportAndroid.mjs';
+
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** Exports the Android release as JavaScript, with its source map, into `outDir`. */
 export function exportRelease(outDir) {
-  const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', outDir],
-    { cwd: projectRoot, env: { ...process.env, CI: '1' }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
-  if (run.status !== 0) {
-    throw new Error(`expo export failed (${run.status ?? run.signal}):\n${run.stdout}${run.stderr}`);
-  }
+  exportAndroid(projectRoot, outDir, ['--no-bytecode', '--source-maps']);
 }
 
 /** The bundle and its source map in an export folder. */

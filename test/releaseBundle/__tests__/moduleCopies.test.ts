@@ -59,14 +59,14 @@ describe('copies of one module from two builds of its package', () => {
 
 describe('the sources a source map names', () => {
   test.each([
-    { form: 'a plain map', map: { version: 3, sources: ['/index.ts', '/node_modules/a/lib/x.js'] } },
+    { form: 'a plain map', map: { version: 3, sources: ['/index.ts', '/node_modules/a/lib/x.js'], mappings: '' } },
     {
       form: "an index map, one section per module, as Metro writes it",
       map: {
         version: 3,
         sections: [
-          { offset: { line: 0, column: 0 }, map: { version: 3, sources: ['/index.ts'] } },
-          { offset: { line: 1, column: 0 }, map: { version: 3, sources: ['/node_modules/a/lib/x.js'] } },
+          { offset: { line: 0, column: 0 }, map: { version: 3, sources: ['/index.ts'], mappings: '' } },
+          { offset: { line: 1, column: 0 }, map: { version: 3, sources: ['/node_modules/a/lib/x.js'], mappings: '' } },
         ],
       },
     },
