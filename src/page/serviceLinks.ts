@@ -100,17 +100,22 @@ export function listenForServiceLinks(): ServiceLinks {
   return {
     openWith(opener) {
       open = opener;
-      const takenBefore = waiting === null ? taken : -1;
+      // The start link is older than one that waited or one that comes before it does.
+      const startLinkIsLast = waiting === null;
+      const takenBefore = taken;
       if (waiting !== null) {
         const address = waiting;
         waiting = null;
         opener(new URL(address));
       }
-      Linking.getInitialURL().then((link) => {
-        if (open === opener && taken === takenBefore) {
-          take(link);
-        }
-      }, ignore);
+      // Started from a promise, so that even a missing native module only means no start link.
+      Promise.resolve()
+        .then(() => Linking.getInitialURL())
+        .then((link) => {
+          if (startLinkIsLast && open === opener && taken === takenBefore) {
+            take(link);
+          }
+        }, ignore);
       return () => {
         if (open === opener) {
           open = null;
