@@ -73,11 +73,12 @@ export interface MyHomePageProps {
 export function MyHomePage({ title }: MyHomePageProps) {
   const [state] = useState(createPageState);
   // The service's links open in the page's one view, after the start address.
-  useEffect(
-    () =>
-      state ? serviceLinks.openWith((url) => state.controller.loadRequest(url, { method: 'GET', headers: {} })) : undefined,
-    [state],
-  );
+  useEffect(() => {
+    if (!state) {
+      return undefined;
+    }
+    return serviceLinks.openWith((url) => state.controller.loadRequest(url, { method: 'GET', headers: {} }));
+  }, [state]);
   const { colors, animation } = useTheme();
   const titleBarColor = useColorTransition(
     colors.inversePrimary,

@@ -9,7 +9,9 @@ import * as fc from 'fast-check';
 
 import * as BrowserControllerModule from '../../browser/BrowserController';
 import { startAddress } from '../MyHomePage';
-import { serviceLinkAddress } from '../serviceLinks';
+import { serviceHost, serviceLinkAddress } from '../serviceLinks';
+import appConfig from '../../../app.json';
+import { SERVICE_LINK_HOST } from '../../../scripts/android-project-rules.cjs';
 import { engine } from '../../../test/simulatedAndroidEngine';
 import { phoneApps } from '../../../test/simulatedPhoneApps';
 import { renderApp } from '../../../test/renderApp';
@@ -146,6 +148,11 @@ describe('links that come before the page is made', () => {
 });
 
 describe('which links are the service\'s', () => {
+  test('the host the app claims, the one it opens and the start address\'s are one', () => {
+    const claimed = appConfig.expo.android.intentFilters.flatMap(({ data }) => data.map(({ host }) => host));
+    expect([new URL(startAddress).host, SERVICE_LINK_HOST, ...claimed]).toEqual([serviceHost, serviceHost, serviceHost]);
+  });
+
   test.each([
     // link, address loaded (null: ignored)
     ['https://quorvane.com/', 'https://quorvane.com/'],
