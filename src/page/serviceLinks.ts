@@ -9,7 +9,7 @@ const serviceOrigin = `https://${serviceHost}`;
 const httpsPrefix = 'https://';
 
 // The characters a URI may hold (RFC 3986). Anything else (spaces, controls,
-// backslashes, quotes, non-ASCII) a URL parser would drop, rewrite or read
+// backslashes, double quotes, non-ASCII) a URL parser would drop, rewrite or read
 // differently, so such a link is taken as malformed.
 const uriCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
 
@@ -23,8 +23,9 @@ const uriCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
  * one, written as `:443` or left out; then a path, query or fragment, or
  * nothing. The address loaded is the service's origin as the browser writes it
  * (`https://quorvane.com`, no port) with the rest of the link as it came, and a
- * `/` for an empty path, so that `new URL` passes it through unchanged on the
- * polyfill and in Node alike.
+ * `/` for an empty path. So `new URL` passes it through unchanged on the
+ * polyfill, and a standard parser (Node's, the engine's) changes no more than
+ * it would in any address (dot segments, a `'` in the query).
  */
 export function serviceLinkAddress(link: string): string | null {
   if (!uriCharacters.test(link) || link.slice(0, httpsPrefix.length).toLowerCase() !== httpsPrefix) {
