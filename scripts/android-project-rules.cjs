@@ -354,6 +354,82 @@ function checkMinify(androidBlock, gradle, properties) {
   return [];
 }
 
+// Links to the service's site open in the app (Android App Links): one
+// auto-verified filter on the main activity for https://quorvane.com, all paths.
+const SERVICE_LINK_HOST = 'quorvane.com';
+const VIEW_ACTION = 'android.intent.action.VIEW';
+const SERVICE_LINK_CATEGORIES = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+// <data> attributes that would narrow the filter to some paths, ports or types.
+const NARROWING_DATA_ATTRIBUTES = [
+  'android:port',
+  'android:path',
+  'android:pathPrefix',
+  'android:pathPattern',
+  'android:pathAdvancedPattern',
+  'android:pathSuffix',
+  'android:mimeType',
+  'android:ssp',
+  'android:sspPrefix',
+  'android:sspPattern',
+];
+
+const namesIn = (filter, tag) => (filter[tag] ?? []).map((element) => attributesOf(element)['android:name']);
+const sameSet = (values, expected) => [...new Set(values)].sort().join(',') === [...expected].sort().join(',');
+const listed = (values) => `[${values.join(', ')}]`;
+
+/**
+ * The main activity's filter for the service's links: action VIEW, categories
+ * DEFAULT and BROWSABLE, scheme https and the service's host alone (Android
+ * matches every scheme of a filter with every host of it, so one more of
+ * either claims more links), every path, and auto-verify on so that Android 12
+ * and later check the site's assetlinks.json and open the links in the app.
+ */
+function checkServiceLinkFilter(manifest) {
+  const activity = AndroidConfig.Manifest.getMainActivity(manifest);
+  if (!activity) {
+    return ['the main manifest has no .MainActivity to receive the service\'s links'];
+  }
+  const filters = (activity['intent-filter'] ?? []).filter((filter) => namesIn(filter, 'action').includes(VIEW_ACTION));
+  if (filters.length !== 1) {
+    return [
+      `the main activity has ${filters.length} intent filters for ${VIEW_ACTION}; expected one, for https://${SERVICE_LINK_HOST} links`,
+    ];
+  }
+  const [filter] = filters;
+  const where = 'the main activity\'s link filter';
+  const problems = [];
+  const actions = namesIn(filter, 'action');
+  if (!sameSet(actions, [VIEW_ACTION])) {
+    problems.push(`${where} has actions ${listed(actions)}; expected [${VIEW_ACTION}]`);
+  }
+  const categories = namesIn(filter, 'category');
+  if (!sameSet(categories, SERVICE_LINK_CATEGORIES)) {
+    problems.push(`${where} has categories ${listed(categories)}; expected ${listed(SERVICE_LINK_CATEGORIES)}`);
+  }
+  const autoVerify = attributesOf(filter)['android:autoVerify'];
+  if (autoVerify !== 'true') {
+    problems.push(
+      `${where} has android:autoVerify=${JSON.stringify(autoVerify ?? null)}; it must be "true", or Android 12 and later open the links in the browser`,
+    );
+  }
+  const data = (filter.data ?? []).map(attributesOf);
+  const schemes = data.map((attributes) => attributes['android:scheme']).filter((value) => value !== undefined);
+  const hosts = data.map((attributes) => attributes['android:host']).filter((value) => value !== undefined);
+  if (!sameSet(schemes, ['https'])) {
+    problems.push(`${where} has schemes ${listed(schemes)}; expected [https] alone`);
+  }
+  if (!sameSet(hosts, [SERVICE_LINK_HOST])) {
+    problems.push(`${where} has hosts ${listed(hosts)}; expected [${SERVICE_LINK_HOST}] alone`);
+  }
+  for (const attribute of NARROWING_DATA_ATTRIBUTES) {
+    const values = data.map((attributes) => attributes[attribute]).filter((value) => value !== undefined);
+    if (values.length > 0) {
+      problems.push(`${where} sets ${attribute} ${listed(values)}; it must take every path of https://${SERVICE_LINK_HOST}`);
+    }
+  }
+  return problems;
+}
+
 /**
  * Checks the generated project. `files` maps paths relative to android/ to their
  * text: app/build.gradle, gradle.properties, the manifests under app/src/,
@@ -399,6 +475,7 @@ async function checkAndroidProject(files, { versionCatalog } = {}) {
       ...checkQueries(manifest),
       ...checkLocales(attributes, xml),
       ...checkBackup(attributes, xml),
+      ...checkServiceLinkFilter(manifest),
     );
   }
   problems.push(...checkCleartext(xml));
@@ -416,6 +493,7 @@ async function checkAndroidProject(files, { versionCatalog } = {}) {
     blocked: [...removed].map(shortName),
     cameraQueries: CAMERA_QUERIES.map((action) => action.replace(/^android\.media\.action\./, '')),
     locales: LOCALES,
+    serviceLinks: `https://${SERVICE_LINK_HOST}/, every path, auto-verified`,
   };
   return { problems, summary };
 }
@@ -427,5 +505,6 @@ module.exports = {
   PERMISSIONS,
   BLOCKED_PERMISSIONS,
   API_LEVELS,
+  SERVICE_LINK_HOST,
   checkAndroidProject,
 };

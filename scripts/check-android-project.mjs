@@ -4,6 +4,7 @@
 // levels, R8 on release builds, the exact permissions, the camera app queries,
 // the en-US locale config, backup and device transfer off, and that plain http
 // stays debug-only. The rules themselves are in android-project-rules.cjs.
+// It also checks the main activity's filter for the service's links (App Links).
 //
 //   node scripts/check-android-project.mjs          # exits 1 and names each difference
 //   node scripts/check-android-project.mjs --keep   # also keeps the copy to look at
@@ -95,6 +96,7 @@ function printSummary(summary) {
       `  locales         ${summary.locales.join(', ')}`,
       `  backup          off, device transfer excluded`,
       '  cleartext http  debug builds only',
+      `  app links       ${summary.serviceLinks}`,
     ].join('\n'),
   );
 }

@@ -7,7 +7,13 @@
  * data is `Uri.parse(url).normalizeScheme()` (the scheme in lower case, the
  * rest as it stands: intent syntax is not read) and starts the activity that
  * resolves it; with none, starting it throws and the promise rejects.
+ *
+ * Links Android hands to the app come in as IntentModule and the React host
+ * deliver them: the one it was started with through `getInitialURL` (the data
+ * of the launch intent, when that is ACTION_VIEW), and one sent to the running
+ * app (`sendLink`) as the device event `url`.
  */
+import { act } from 'react';
 
 export interface IntentModuleCall {
   readonly method: 'openURL' | 'canOpenURL';
@@ -34,12 +40,38 @@ export class SimulatedPhoneApps {
   /** The data of each ACTION_VIEW intent that an app was started for. */
   readonly started: string[] = [];
   private schemes = new Set(usualSchemes);
+  /** The data of the ACTION_VIEW intent the app was started with, or null when it was started from the launcher. */
+  startedWithLink: string | null = null;
 
   /** Back to an ordinary phone, with nothing asked yet. */
   reset(): void {
     this.calls.length = 0;
     this.started.length = 0;
     this.schemes = new Set(usualSchemes);
+    this.startedWithLink = null;
+  }
+
+  /**
+   * A link sent to the running app (its main activity is single-task, so the
+   * intent comes to it): ReactHostImpl.onNewIntent hands the data of an
+   * ACTION_VIEW intent to DeviceEventManagerModule.emitNewIntentReceived, which
+   * emits the device event `url` with `{ url: uri.toString() }` through the
+   * JavaScript module RCTDeviceEventEmitter.
+   */
+  sendLink(url: string): void {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
+    if (BatchedBridge.getCallableModule('RCTDeviceEventEmitter') === null) {
+      // As React Native's start-up registers it; Jest's set-up leaves it out.
+      BatchedBridge.registerLazyCallableModule(
+        'RCTDeviceEventEmitter',
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        () => require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default,
+      );
+    }
+    void act(() => {
+      BatchedBridge.callFunctionReturnFlushedQueue('RCTDeviceEventEmitter', 'emit', ['url', { url }]);
+    });
   }
 
   /** Takes away every app that opens the scheme. */
@@ -48,7 +80,7 @@ export class SimulatedPhoneApps {
   }
 
   readonly nativeModule = {
-    getInitialURL: async (): Promise<string | null> => null,
+    getInitialURL: async (): Promise<string | null> => this.startedWithLink,
 
     // The app's manifest lists no <queries>, so from Android 11 on no other app is visible here.
     canOpenURL: async (url: string): Promise<boolean> => {

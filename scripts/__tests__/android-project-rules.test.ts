@@ -25,7 +25,18 @@ const goodManifest = `<manifest xmlns:android="http://schemas.android.com/apk/re
     </intent>
   </queries>
   <application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:localeConfig="@xml/locales_config">
-    <activity android:name=".MainActivity" android:exported="true"/>
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+      <intent-filter android:autoVerify="true" data-generated="true">
+        <action android:name="android.intent.action.VIEW"/>
+        <data android:scheme="https" android:host="quorvane.com"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>
+    </activity>
   </application>
 </manifest>`;
 
@@ -346,5 +357,80 @@ describe('checkAndroidProject', () => {
       'applicationId in app/build.gradle is "com.anonymous.app"; expected "com.quorvane.app"',
       'namespace in app/build.gradle is "com.anonymous.app"; expected "com.quorvane.app"',
     ]);
+  });
+});
+
+describe('the filter for the service\'s links on the main activity', () => {
+  const linkData = '<data android:scheme="https" android:host="quorvane.com"/>';
+  const where = 'the main activity\'s link filter';
+
+  it.each([
+    [
+      'a second host in the same filter',
+      manifestWith(linkData, `${linkData}\n        <data android:host="www.quorvane.com"/>`),
+      [`${where} has hosts [quorvane.com, www.quorvane.com]; expected [quorvane.com] alone`],
+    ],
+    [
+      'a second filter for another host',
+      manifestWith(
+        '    </activity>',
+        '      <intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="https" android:host="evil.test"/></intent-filter>\n    </activity>',
+      ),
+      ['the main activity has 2 intent filters for android.intent.action.VIEW; expected one, for https://quorvane.com links'],
+    ],
+    [
+      'plain http beside https',
+      manifestWith(linkData, `${linkData}\n        <data android:scheme="http"/>`),
+      [`${where} has schemes [https, http]; expected [https] alone`],
+    ],
+    [
+      'auto-verify off',
+      manifestWith('android:autoVerify="true"', 'android:autoVerify="false"'),
+      [`${where} has android:autoVerify="false"; it must be "true", or Android 12 and later open the links in the browser`],
+    ],
+    [
+      'auto-verify left out',
+      manifestWith(' android:autoVerify="true"', ''),
+      [`${where} has android:autoVerify=null; it must be "true", or Android 12 and later open the links in the browser`],
+    ],
+    [
+      'no host, which claims every https address',
+      manifestWith(linkData, '<data android:scheme="https"/>'),
+      [`${where} has hosts []; expected [quorvane.com] alone`],
+    ],
+    [
+      'links kept from the browser: BROWSABLE missing',
+      manifestWith(/\s*<category android:name="android.intent.category.BROWSABLE"\/>(?=\s*<category android:name="android.intent.category.DEFAULT")/, ''),
+      [`${where} has categories [android.intent.category.DEFAULT]; expected [android.intent.category.BROWSABLE, android.intent.category.DEFAULT]`],
+    ],
+    [
+      'some paths only',
+      manifestWith(linkData, '<data android:scheme="https" android:host="quorvane.com" android:pathPrefix="/app"/>'),
+      [`${where} sets android:pathPrefix [/app]; it must take every path of https://quorvane.com`],
+    ],
+    [
+      'the filter on another activity than the main one',
+      manifestWith(
+        /(<intent-filter android:autoVerify[\s\S]*?<\/intent-filter>)\s*<\/activity>/,
+        '</activity>\n    <activity android:name=".LinkActivity" android:exported="true">$1</activity>',
+      ),
+      ['the main activity has 0 intent filters for android.intent.action.VIEW; expected one, for https://quorvane.com links'],
+    ],
+  ])('names %s', async (_case, manifest, messages) => {
+    expect(await problemsWith({ [mainManifest]: manifest })).toEqual(messages);
+  });
+
+  it('reads the filter with its children in any order', async () => {
+    const reordered = manifestWith(
+      /<intent-filter android:autoVerify="true" data-generated="true">[\s\S]*?<\/intent-filter>/,
+      `<intent-filter data-generated="true" android:autoVerify="true">
+        <category android:name="android.intent.category.DEFAULT"/>
+        <data android:host="quorvane.com"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="https"/>
+        <action android:name="android.intent.action.VIEW"/>
+      </intent-filter>`,
+    );
+    expect(await problemsWith({ [mainManifest]: reordered })).toEqual([]);
   });
 });

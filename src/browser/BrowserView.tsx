@@ -6,6 +6,7 @@ import { JavaScriptMode, type BrowserController, type LoadRequest } from './Brow
 import type { NativeBrowserHandle } from './browserImplementation';
 import { createExternalAppHandOff } from './externalApps';
 import { useRendererRecovery } from './useRendererRecovery';
+import { useRepeatedLoadRequests } from './useRepeatedLoadRequests';
 import { webViewHandlers } from './webViewHandlers';
 
 /**
@@ -63,6 +64,7 @@ export function BrowserView({ controller }: { controller: BrowserController }) {
     },
     [nativeHandle, loadUrl],
   );
+  useRepeatedLoadRequests(controller, source, openInSameView);
   const handlers = useMemo(
     () => webViewHandlers(navigationDelegate, openInSameView, openInOtherApp),
     [navigationDelegate, openInSameView, openInOtherApp],

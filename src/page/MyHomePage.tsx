@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,12 +13,16 @@ import { BrowserView } from '../browser/BrowserView';
 import { BrowserNotRegisteredError } from '../browser/browserImplementation';
 import { NavigationDecision, type NavigationDelegate } from '../browser/navigationDelegate';
 import { NavigationVerdict, decideNavigation } from './navigationPolicy';
+import { listenForServiceLinks } from './serviceLinks';
 import { useColorTransition } from './useColorTransition';
 
 /** The service's own site, loaded when the page opens. */
 export const startAddress = 'https://quorvane.com/';
 
 const ignore = () => {};
+
+// From the moment the app's code loads, so that a link that comes before the page waits for it.
+const serviceLinks = listenForServiceLinks();
 
 const navigationHandlers: NavigationDelegate = {
   onNavigationRequest: ({ url }) =>
@@ -68,6 +72,13 @@ export interface MyHomePageProps {
 /** The app's one page: a title bar over the browser. */
 export function MyHomePage({ title }: MyHomePageProps) {
   const [state] = useState(createPageState);
+  // The service's links open in the page's one view, after the start address.
+  useEffect(() => {
+    if (!state) {
+      return undefined;
+    }
+    return serviceLinks.openWith((url) => state.controller.loadRequest(url, { method: 'GET', headers: {} }));
+  }, [state]);
   const { colors, animation } = useTheme();
   const titleBarColor = useColorTransition(
     colors.inversePrimary,

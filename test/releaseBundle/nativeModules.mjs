@@ -68,7 +68,7 @@ function genericMember(key) {
 
 /**
  * @param {ModuleRecords} records
- * @param {{ queueMicrotask: (callback: () => void) => void, now: () => number }} host
+ * @param {{ queueMicrotask: (callback: () => void) => void, now: () => number, startedWithLink: string | null }} host
  * @returns {(name: string) => object | null} the host's `__turboModuleProxy`
  */
 export function createTurboModules(records, host) {
@@ -115,8 +115,9 @@ export function createTurboModules(records, host) {
     },
     // The navigation answers arrive here, as shouldStartLoadWithLockIdentifier.
     RNCWebViewModule: {},
-    // Linking on Android: the address goes to the app that opens it.
-    IntentAndroid: { openURL: async () => {} },
+    // Linking on Android: the address goes to the app that opens it; the link
+    // the app was started with is the launch intent's data.
+    IntentAndroid: { openURL: async () => {}, getInitialURL: async () => host.startedWithLink },
     // Required at start; a stand-in answering nothing is enough for each. With
     // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
     // JavaScript default.

@@ -88,7 +88,11 @@ function createTimers() {
 /** Lets every queued microtask and promise job run. */
 const drainMicrotasks = () => new Promise((resolve) => setImmediate(resolve));
 
-export function createHost() {
+/**
+ * @param {{ startedWithLink?: string | null }} [options] the link the app is
+ *   started with (the data of its ACTION_VIEW launch intent), or none
+ */
+export function createHost({ startedWithLink = null } = {}) {
   /** @type {{ level: string, message: string }[]} */
   const consoleLines = [];
   /** @type {{ source: string, message: string }[]} */
@@ -138,6 +142,7 @@ export function createHost() {
     __turboModuleProxy: createTurboModules(records, {
       queueMicrotask: (callback) => queueMicrotask(() => guarded('microtask')(callback)),
       now: () => timers.now(),
+      startedWithLink,
     }),
     nativeModuleProxy: createNativeModuleProxy(records),
     nativeFabricUIManager: fabric.uiManager,

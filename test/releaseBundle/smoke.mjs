@@ -33,6 +33,8 @@ const settingsIn = (props) => Object.fromEntries(Object.keys(browserSettings).ma
 
 
 const { exportDir, cleanUp } = exportFolder(process.argv[2]);
+// After every host below has run on it.
+after(cleanUp);
 
 /** The text a text view shows: its raw text children, joined. */
 function textOf(node) {
@@ -98,7 +100,6 @@ describe('the release bundle on a simulated Android host', () => {
 
   after(() => {
     host.dispose();
-    cleanUp();
   });
 
   // Printed last, after the test report, so that drift after an upgrade shows.
@@ -192,5 +193,61 @@ describe('the release bundle on a simulated Android host', () => {
     assert.deepEqual(settingsIn(props), browserSettings);
     assert.equal(await reportNavigation(`${refusedPrefix}again`), false, 'the rule holds in the new view');
     assertQuiet();
+  });
+});
+
+describe('the release bundle started by a link to the service', () => {
+  const startLink = 'https://quorvane.com/orders/7?tab=items#top';
+  const host = createHost({ startedWithLink: startLink });
+
+  /** The one browser view's source, as data. */
+  function shownSource() {
+    const found = allViews(host.tree()).filter((view) => view.viewName === 'RNCWebView');
+    assert.equal(found.length, 1, `exactly one RNCWebView on screen, found ${found.length}`);
+    return asData(found[0].props).newSource;
+  }
+
+  /** A link sent to the running app, as React Native's Android side emits it (DeviceEventManagerModule). */
+  async function sendLink(url) {
+    host.callModule('RCTDeviceEventEmitter', 'emit', 'url', { url });
+    await host.settle();
+  }
+
+  before(async () => {
+    const { bundlePath } = releaseBundleFiles(exportDir);
+    host.evaluate(readFileSync(bundlePath, 'utf8'), path.basename(bundlePath));
+    await host.settle();
+    host.runApplication('main');
+    await host.settle();
+  });
+
+  after(() => host.dispose());
+
+  test('the view loads the link it was started with, and start-up stays quiet', () => {
+    const asked = host.calls.filter((call) => call.module === 'IntentAndroid').map((call) => call.method);
+    assert.deepEqual(asked, ['getInitialURL']);
+    assert.deepEqual(shownSource(), { uri: startLink, method: 'GET' });
+    assert.deepEqual(asData({ console: host.consoleLines, exceptions: host.exceptions }), {
+      console: [hostStartLine],
+      exceptions: [],
+    });
+  });
+
+  test('a link sent while it runs opens in the same view; another host\'s does nothing', async () => {
+    await sendLink('https://evil.test/orders');
+    await sendLink(`${refusedPrefix}watch`);
+    assert.deepEqual(shownSource(), { uri: startLink, method: 'GET' });
+
+    await sendLink('HTTPS://QUORVANE.COM:443');
+    assert.deepEqual(shownSource(), { uri: startAddress, method: 'GET' });
+    assert.deepEqual(asData(host.commands), []);
+
+    // The same address again changes no prop: it goes to the view as a command.
+    await sendLink(startAddress);
+    assert.deepEqual(
+      asData(host.commands).map(({ command, args }) => [command, args]),
+      [['loadUrl', [startAddress]]],
+    );
+    assert.deepEqual(asData(host.exceptions), []);
   });
 });
