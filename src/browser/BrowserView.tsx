@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
@@ -45,29 +45,27 @@ export function BrowserView({ controller }: { controller: BrowserController }) {
     controller.getState,
   );
   const { WebView, NativeView, loadUrl } = controller.implementation;
-  // Read when a load is asked for, which may come after the view was replaced
-  // (an intent address's fallback page), so that it goes to the view on screen.
-  const nativeHandle = useRef<NativeBrowserHandle | null>(null);
+  const [nativeHandle, setNativeHandle] = useState<NativeBrowserHandle | null>(null);
   // One hand-off for the view's whole life, so its pacing survives new handlers.
-  const [handOff] = useState(createExternalAppHandOff);
+  const [openInOtherApp] = useState(createExternalAppHandOff);
 
   const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
   const { key, source, onRenderProcessGone, onLoadEnd } = useRendererRecovery(requested);
   const nativeConfig = useMemo(
-    () => ({ component: NativeView, props: { nativeHandleRef: nativeHandle } }),
+    () => ({ component: NativeView, props: { nativeHandleRef: setNativeHandle } }),
     [NativeView],
   );
   const openInSameView = useCallback(
     (url: string) => {
-      if (nativeHandle.current) {
-        loadUrl(nativeHandle.current, url);
+      if (nativeHandle) {
+        loadUrl(nativeHandle, url);
       }
     },
-    [loadUrl],
+    [nativeHandle, loadUrl],
   );
   const handlers = useMemo(
-    () => webViewHandlers(navigationDelegate, openInSameView, handOff),
-    [navigationDelegate, openInSameView, handOff],
+    () => webViewHandlers(navigationDelegate, openInSameView, openInOtherApp),
+    [navigationDelegate, openInSameView, openInOtherApp],
   );
 
   return (
