@@ -3,13 +3,19 @@
  * the rule sees what the engine will load. Checked against a WHATWG URL parser
  * (Node's, which Chromium's engine agrees with on these forms).
  */
-import { URL as WhatwgUrl } from 'node:url';
-
 import * as fc from 'fast-check';
 
 import { decideNavigation } from '../../page/navigationPolicy';
 import { anyAddress, lookAlikeAddresses } from '../../page/__tests__/addressTexts';
 import { webAddressAsReported } from '../webAddressAsReported';
+
+interface WhatwgUrlClass {
+  new (text: string): { readonly href: string };
+  canParse(text: string): boolean;
+}
+// Node's own, whatever URL the test environment puts in the global scope.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { URL: WhatwgUrl } = require('node:url') as { URL: WhatwgUrlClass };
 
 describe('a plain web address', () => {
   test.each([
