@@ -78,8 +78,8 @@ export function createIntentAddressOpener({
         return;
       }
     }
-    // Any other address (javascript:, data:, file:...) is the view's, which
-    // takes no such address from a page's intent: it goes nowhere.
+    // An address of another scheme the engine loads (javascript:, data:,
+    // file:...) is not taken from a page's intent at all.
 
     if (openWebAddress(intent.stringExtras.get(fallbackExtra))) {
       return;
