@@ -79,6 +79,16 @@ export class SimulatedPhoneApps {
     this.schemes.delete(scheme);
   }
 
+  /**
+   * Installs an app that opens the scheme (a scanner for zxing:, a chat app
+   * for its own): its activity takes ACTION_VIEW of any address of that
+   * scheme, as the intent filter `<data android:scheme="…"/>` does. Schemes
+   * are given in lower case, as Android matches them.
+   */
+  installAppFor(scheme: string): void {
+    this.schemes.add(scheme);
+  }
+
   readonly nativeModule = {
     getInitialURL: async (): Promise<string | null> => this.startedWithLink,
 

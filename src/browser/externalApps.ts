@@ -32,32 +32,49 @@ export function isForOtherApps(url: string): boolean {
   return scheme !== undefined && !engineSchemes.has(scheme.toLowerCase());
 }
 
-const ignore = () => {};
+/** Sends one address to Android; resolves to whether an app opened it. */
+export type OpenInOtherApp = (url: string) => Promise<boolean>;
+
+/** Hands addresses to the phone's apps, at most one hand-off every `handOffInterval` ms. */
+export interface ExternalAppHandOff {
+  /** Hands one address on, unless the pacing drops it. */
+  (url: string): void;
+  /**
+   * Starts one hand-off that may try several addresses in turn (an app's own
+   * address, then its store page): they count as one. Null when the pacing
+   * drops it.
+   */
+  begin(): OpenInOtherApp | null;
+}
+
+const opened = () => true;
+const notOpened = () => false;
 
 /**
  * Makes a hand-off of addresses to Android, which starts the app that opens
  * them (the dialer, the mail app, the store).
  *
  * A page can start such navigations by itself, over and over, and nothing
- * tells a tap from a script; so at most one address goes out every
+ * tells a tap from a script; so at most one hand-off goes out every
  * `handOffInterval` ms and the rest are dropped, whether or not an app opened
  * the earlier one.
  *
  * When no app opens the address, `openURL` rejects and nothing more happens.
  * (`canOpenURL` is no help: from Android 11 on it answers only for apps the
- * manifest lists.) `intent:` addresses go out as they stand: Android is asked
- * to view the address itself, which does not read intent syntax and which no
- * usual app claims, so they come to nothing unless some app does.
+ * manifest lists.) Android views the address as it stands: it does not read
+ * intent syntax, so `intent:` addresses are read by the app first
+ * (intentAddressOpener.ts).
  */
-export function createExternalAppHandOff(): (url: string) => void {
+export function createExternalAppHandOff(): ExternalAppHandOff {
   let lastHandOff = -Infinity;
-  return (url) => {
+  const begin = (): OpenInOtherApp | null => {
     // performance.now is monotonic: a change of the phone's clock moves nothing.
     const now = performance.now();
     if (now - lastHandOff < handOffInterval) {
-      return;
+      return null;
     }
     lastHandOff = now;
-    Linking.openURL(url).catch(ignore);
+    return (url) => Linking.openURL(url).then(opened, notOpened);
   };
+  return Object.assign((url: string) => void begin()?.(url), { begin });
 }

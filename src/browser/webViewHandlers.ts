@@ -1,6 +1,8 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import { isForOtherApps } from './externalApps';
+import { isForOtherApps, type ExternalAppHandOff } from './externalApps';
+import { createIntentAddressOpener } from './intentAddressOpener';
+import { isIntentAddress } from './intentAddresses';
 import { NavigationDecision, type NavigationDelegate } from './navigationDelegate';
 
 type HandlerProps = Required<
@@ -44,13 +46,28 @@ function allows(delegate: NavigationDelegate, url: string): boolean {
  *
  * An allowed address of a scheme the engine does not load (tel:, mailto:...)
  * would only show the engine's error page, with no way back to the page; it
- * goes to the phone's apps instead and the view stays where it is.
+ * goes to the phone's apps instead and the view stays where it is. An
+ * `intent:` address is read first, and what it names goes to the phone's apps
+ * or, as a fallback page put to the delegate, opens in this view.
+ *
+ * The engine also asks about frames whose address is not http(s), and the
+ * library does not say that they are frames. So a frame's tel: or intent:
+ * address is taken as the page's: it goes to the phone's apps under the same
+ * pacing, and an intent address's fallback page, once allowed, opens in this
+ * view, in place of the page, as a frame's target=_top link would.
  */
 export function webViewHandlers(
   delegate: NavigationDelegate,
   openInSameView: (url: string) => void,
-  openInOtherApp: (url: string) => void,
+  handOff: ExternalAppHandOff,
 ): HandlerProps {
+  const openIntentAddress = createIntentAddressOpener({
+    allows: (url) => allows(delegate, url),
+    openInSameView,
+    handOff,
+  });
+  const openInOtherApp = (url: string) => (isIntentAddress(url) ? openIntentAddress(url) : handOff(url));
+
   return {
     onShouldStartLoadWithRequest: (request) => {
       if (request?.isTopFrame === false) {

@@ -29,6 +29,9 @@ const reactNativeVersion = { major, minor, patch, prerelease: null };
 /** A 1080 × 2400 phone at 420 dpi, as Android's DeviceInfo reports it (physical pixels). */
 const displayMetrics = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
 
+/** Schemes some app opens on an ordinary phone: browser, dialer, messages, mail, maps, store. */
+const schemesWithApps = ['http', 'https', 'tel', 'sms', 'smsto', 'mailto', 'geo', 'market'];
+
 /**
  * Wraps a module so that each method call is recorded. A generic stand-in
  * answers every method: getConstants() with `{}`, the others with undefined.
@@ -115,9 +118,18 @@ export function createTurboModules(records, host) {
     },
     // The navigation answers arrive here, as shouldStartLoadWithLockIdentifier.
     RNCWebViewModule: {},
-    // Linking on Android: the address goes to the app that opens it; the link
+    // Linking on Android: the address goes to the app that opens it; with none
+    // for its scheme, the promise rejects, as IntentModule's does. The link
     // the app was started with is the launch intent's data.
-    IntentAndroid: { openURL: async () => {}, getInitialURL: async () => host.startedWithLink },
+    IntentAndroid: {
+      openURL: async (url) => {
+        if (!schemesWithApps.includes(String(url).split(':')[0].toLowerCase())) {
+          throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+        }
+        return true;
+      },
+      getInitialURL: async () => host.startedWithLink,
+    },
     // Required at start; a stand-in answering nothing is enough for each. With
     // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
     // JavaScript default.

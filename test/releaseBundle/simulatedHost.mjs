@@ -57,6 +57,10 @@ function createTimers() {
       requestAnimationFrame: (callback) => add(() => callback(now), 16, [], null),
       cancelAnimationFrame: clear,
     },
+    /** Moves the clock on to `until`, if it is not there yet. */
+    moveTo(until) {
+      now = Math.max(now, until);
+    },
     /**
      * Runs the earliest timer due by `until`, if any.
      * @param {number} until
@@ -213,6 +217,13 @@ export function createHost({ startedWithLink = null } = {}) {
         await drainMicrotasks();
       } while (timers.runNext(until, guarded('timer')));
       await drainMicrotasks();
+    },
+
+    /** Lets `ms` of host time pass, as `settle` does, with the clock at its end even when no timer was due. */
+    async passTime(ms) {
+      const until = timers.now() + ms;
+      await this.settle(ms);
+      timers.moveTo(until);
     },
 
     dispose() {

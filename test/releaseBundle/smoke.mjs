@@ -194,6 +194,24 @@ describe('the release bundle on a simulated Android host', () => {
     assert.equal(await reportNavigation(`${refusedPrefix}again`), false, 'the rule holds in the new view');
     assertQuiet();
   });
+
+  test('an intent address whose app is missing opens its fallback page in the same view', async () => {
+    const webView = theWebView();
+    // Past the two seconds between hand-offs to other apps.
+    await host.passTime(2000);
+    const handedOn = () =>
+      host.calls.filter((call) => call.module === 'IntentAndroid' && call.method === 'openURL').map((call) => asData(call.args));
+    const [callsBefore, commandsBefore] = [handedOn().length, host.commands.length];
+    const address =
+      'intent://user?screen_name=quorvane#Intent;scheme=twitter;S.browser_fallback_url=https%3A%2F%2Ftwitter.com%2Fquorvane;end';
+
+    assert.equal(await reportNavigation(address), false, 'the view does not load it');
+    assert.deepEqual(handedOn().slice(callsBefore), [['twitter://user?screen_name=quorvane']]);
+    assert.deepEqual(asData(host.commands.slice(commandsBefore)), [
+      { tag: webView.tag, viewName: 'RNCWebView', command: 'loadUrl', args: ['https://twitter.com/quorvane'] },
+    ]);
+    assertQuiet();
+  });
 });
 
 describe('the release bundle started by a link to the service', () => {

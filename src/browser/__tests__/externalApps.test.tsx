@@ -25,7 +25,6 @@ beforeEach(() => phoneApps.reset());
 
 const map = 'geo:52.3731,4.8922?q=Quorvane';
 const store = 'market://details?id=com.quorvane.app';
-const scan = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end';
 const chat = 'whatsapp://send?text=Hello';
 
 describe('a main-frame navigation', () => {
@@ -37,8 +36,7 @@ describe('a main-frame navigation', () => {
     [map, 'refused', map, map],
     [store, 'refused', store, store],
     ['TEL:+15555550100', 'refused', 'TEL:+15555550100', call],
-    // Android views an intent: address as it stands, and no usual app opens that.
-    [scan, 'refused', scan, null],
+    // No usual app opens this scheme.
     [chat, 'refused', chat, null],
     [page, 'loaded', null, null],
     ['http://quorvane.com/', 'loaded', null, null],
