@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -63,11 +63,19 @@ function createPageState(): _MyHomePageState | null {
 
 export interface MyHomePageProps {
   readonly title: string;
+  /** Told once, when the browser's first page is on screen or none will be. */
+  readonly onFirstPageDone?: () => void;
 }
 
 /** The app's one page: a title bar over the browser. */
-export function MyHomePage({ title }: MyHomePageProps) {
+export function MyHomePage({ title, onFirstPageDone }: MyHomePageProps) {
   const [state] = useState(createPageState);
+  // Without a browser there will be no page: the title bar is all there is.
+  useEffect(() => {
+    if (state === null) {
+      onFirstPageDone?.();
+    }
+  }, [state, onFirstPageDone]);
   const { colors, animation } = useTheme();
   const titleBarColor = useColorTransition(
     colors.inversePrimary,
@@ -86,7 +94,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
       </Appbar.Header>
       {/* Clear of the system navigation bar. */}
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-        {state && <BrowserView controller={state.controller} />}
+        {state && <BrowserView controller={state.controller} onFirstPageDone={onFirstPageDone} />}
       </SafeAreaView>
     </KeyboardAvoidingView>
   );
