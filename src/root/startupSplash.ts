@@ -14,8 +14,8 @@ export const splashFadeMs = 200;
 let held = false;
 let timeLimit: ReturnType<typeof setTimeout> | undefined;
 
-// Android's module answers at once and never rejects; should it ever, the
-// splash simply hides by itself once the root has drawn.
+// The hold is asked for and not waited for. Should it fail, the splash hides
+// by itself once the root has drawn, as it would without a hold.
 const ignore = () => {};
 
 /**

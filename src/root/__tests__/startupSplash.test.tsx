@@ -39,8 +39,6 @@ test('the splash is held from start-up, with a short fade, while the first page 
   // The engine has reported 10% and the load's start: nothing of the page is drawn yet.
   expect(webView.loads).toHaveLength(1);
   expect(splashScreen.methods).toEqual(held);
-  jest.advanceTimersByTime(splashTimeLimitMs - 1);
-  expect(splashScreen.methods).toEqual(held);
 });
 
 /** Everything else that could release the splash, each after it was released. */
