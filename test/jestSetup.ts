@@ -25,3 +25,17 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   __esModule: true,
   default: jest.requireActual('./simulatedPhoneApps').phoneApps.nativeModule,
 }));
+
+// The app runs as a build, not inside Expo Go: jest-expo's stand-ins include
+// Expo Go's own module, by which expo tells that it runs there.
+delete (
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the preset's stand-in, not the real module
+  require('react-native/Libraries/BatchedBridge/NativeModules').default as {
+    NativeUnimoduleProxy: { exportedMethods: Record<string, unknown> };
+  }
+).NativeUnimoduleProxy.exportedMethods.ExpoGo;
+
+// expo-splash-screen's native module, found by expo-modules-core among Expo's
+// host object's modules, as on a phone.
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoSplashScreen =
+  jest.requireActual('./simulatedSplashScreen').splashScreen.nativeModule;

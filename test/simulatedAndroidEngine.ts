@@ -21,7 +21,11 @@
  *   view manager destroys its WebView and clears its client, so it reports
  *   nothing more either;
  * - a main-frame load of a scheme Chromium does not load (tel:, intent:...)
- *   commits the engine's "net::ERR_UNKNOWN_URL_SCHEME" error page in its place.
+ *   commits the engine's "net::ERR_UNKNOWN_URL_SCHEME" error page in its place;
+ * - a load reports 10% progress as it starts, its start when it commits
+ *   (doUpdateVisitedHistory), then 100% and its finish (onPageFinished); on a
+ *   slow network (`pagesStillLoading`) it stays committed and unfinished until
+ *   the test finishes or fails it.
  *
  * Next to it, the phone's other apps (SimulatedPhoneApps) stand in for the
  * native side of React Native's Linking on Android.
@@ -120,6 +124,8 @@ export class SimulatedWebView {
   private appliedSource: unknown = undefined;
   private mounted = false;
   private pageLoading = false;
+  /** The committed load of a page of `pagesStillLoading`, until it finishes or fails. */
+  private unfinishedLoad: string | null = null;
   private rendererGone = false;
   private dropped = false;
 
@@ -190,8 +196,13 @@ export class SimulatedWebView {
       return;
     }
     this.loads.push(load);
+    // A new load takes over from one left unfinished.
+    this.unfinishedLoad = null;
     const crash = this.engine.pagesThatCrashTheRenderer.get(load.url);
     this.pageLoading = true;
+    // RNCWebChromeClient.onProgressChanged: Chromium reports 10% as the load
+    // starts, with the view's address still the old one.
+    this.emit('onLoadingProgress', { ...this.event(this.url), progress: 0.1 });
     if (crash === 'before commit') {
       this.renderProcessGone({ didCrash: true });
       return;
@@ -211,9 +222,29 @@ export class SimulatedWebView {
       this.failLoad(load.url, UNKNOWN_SCHEME_ERROR.code, UNKNOWN_SCHEME_ERROR.description);
       return;
     }
-    this.emit('onLoadingProgress', { ...this.event(load.url), progress: 1 });
+    if (this.engine.pagesStillLoading.has(load.url)) {
+      this.unfinishedLoad = load.url;
+      return;
+    }
+    this.finish(load.url);
+  }
+
+  /** The rest of the load: its last progress report, then RNCWebViewClient.onPageFinished. */
+  private finish(url: string): void {
+    this.emit('onLoadingProgress', { ...this.event(url), progress: 1 });
     this.pageLoading = false;
-    this.emit('onLoadingFinish', { ...this.event(load.url), loading: false });
+    this.emit('onLoadingFinish', { ...this.event(url), loading: false });
+  }
+
+  /** Finishes the load that a page of `pagesStillLoading` left open. */
+  finishLoading(): void {
+    this.assertAlive('finish loading');
+    const url = this.unfinishedLoad;
+    if (url === null) {
+      throw new Error('no load is left unfinished in this view');
+    }
+    this.unfinishedLoad = null;
+    this.finish(url);
   }
 
   /**
@@ -333,8 +364,14 @@ export class SimulatedWebView {
     }
   }
 
-  /** A failed main-frame load: a finish event, then an error event. */
+  /**
+   * A failed main-frame load (RNCWebViewClient.onReceivedError): a finish
+   * event, then an error event. The engine's own finish of the error page that
+   * follows is not reported.
+   */
   failLoad(url: string, code = -2, description = 'net::ERR_NAME_NOT_RESOLVED'): void {
+    this.unfinishedLoad = null;
+    this.pageLoading = false;
     this.emit('onLoadingFinish', { ...this.event(url), loading: false });
     this.emit('onLoadingError', { ...this.event(url), code, description });
   }
@@ -395,6 +432,12 @@ export class SimulatedAndroidEngine {
   private readonly views = new Map<number, SimulatedWebView>();
   /** Pages whose load takes the renderer down, in whichever view loads them. */
   readonly pagesThatCrashTheRenderer = new Map<string, RendererCrash>();
+  /**
+   * Pages whose load, in whichever view, commits and then goes no further
+   * until the test finishes it (`finishLoading`) or fails it (`failLoad`), as
+   * on a slow network.
+   */
+  readonly pagesStillLoading = new Set<string>();
 
   /** Stands in for the RNCWebViewModule turbo module. */
   readonly nativeModule = {

@@ -5,6 +5,7 @@ import type { WebViewProps } from 'react-native-webview';
 import { JavaScriptMode, type BrowserController, type LoadRequest } from './BrowserController';
 import type { NativeBrowserHandle } from './browserImplementation';
 import { createExternalAppHandOff } from './externalApps';
+import { useFirstPageReport } from './useFirstPageReport';
 import { useRendererRecovery } from './useRendererRecovery';
 import { useRepeatedLoadRequests } from './useRepeatedLoadRequests';
 import { webViewHandlers } from './webViewHandlers';
@@ -39,8 +40,14 @@ function webViewSource({ uri, method, headers }: LoadRequest): WebViewProps['sou
   return Object.keys(headers).length > 0 ? { uri, method, headers } : { uri, method };
 }
 
+export interface BrowserViewProps {
+  readonly controller: BrowserController;
+  /** Told once, when the first page is on screen or none will be. */
+  readonly onFirstPageDone?: () => void;
+}
+
 /** Shows a browser controller's content. */
-export function BrowserView({ controller }: { controller: BrowserController }) {
+export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
   const { javaScriptMode, navigationDelegate, request } = useSyncExternalStore(
     controller.subscribe,
     controller.getState,
@@ -51,7 +58,8 @@ export function BrowserView({ controller }: { controller: BrowserController }) {
   const [openInOtherApp] = useState(createExternalAppHandOff);
 
   const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
-  const { key, source, onRenderProcessGone, onLoadEnd } = useRendererRecovery(requested);
+  const { key, source, onRenderProcessGone, onLoadEnd: onRecoveryLoadEnd } = useRendererRecovery(requested);
+  const onLoadEnd = useFirstPageReport(key, onRecoveryLoadEnd, onFirstPageDone);
   const nativeConfig = useMemo(
     () => ({ component: NativeView, props: { nativeHandleRef: setNativeHandle } }),
     [NativeView],

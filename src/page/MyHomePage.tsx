@@ -67,10 +67,12 @@ function createPageState(): _MyHomePageState | null {
 
 export interface MyHomePageProps {
   readonly title: string;
+  /** Told once, when the browser's first page is on screen or none will be. */
+  readonly onFirstPageDone?: () => void;
 }
 
 /** The app's one page: a title bar over the browser. */
-export function MyHomePage({ title }: MyHomePageProps) {
+export function MyHomePage({ title, onFirstPageDone }: MyHomePageProps) {
   const [state] = useState(createPageState);
   // The service's links open in the page's one view, after the start address.
   useEffect(() => {
@@ -79,6 +81,12 @@ export function MyHomePage({ title }: MyHomePageProps) {
     }
     return serviceLinks.openWith((url) => state.controller.loadRequest(url, { method: 'GET', headers: {} }));
   }, [state]);
+  // Without a browser there will be no page: the title bar is all there is.
+  useEffect(() => {
+    if (state === null) {
+      onFirstPageDone?.();
+    }
+  }, [state, onFirstPageDone]);
   const { colors, animation } = useTheme();
   const titleBarColor = useColorTransition(
     colors.inversePrimary,
@@ -97,7 +105,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
       </Appbar.Header>
       {/* Clear of the system navigation bar. */}
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-        {state && <BrowserView controller={state.controller} />}
+        {state && <BrowserView controller={state.controller} onFirstPageDone={onFirstPageDone} />}
       </SafeAreaView>
     </KeyboardAvoidingView>
   );

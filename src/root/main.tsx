@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { MyHomePage } from '../page/MyHomePage';
 import { paperTheme } from './paperTheme';
+import { holdSplash, releaseSplash } from './startupSplash';
 import { themeColorsFromSeed } from './themeColorsFromSeed';
 
 /** The app's name: its title and the page's title. */
@@ -16,16 +17,24 @@ export const themeSeed = 0xff673ab7;
 // without the colour generator.
 export const theme = paperTheme(themeColorsFromSeed(themeSeed));
 
-/** The application root: the theme and the one page. There is no dark theme. */
+/**
+ * The application root: the theme and the one page. There is no dark theme.
+ * The splash screen stays up until the site's first page is on screen, or
+ * until it is clear that none will be.
+ */
 export function MyApp() {
   return (
     <PaperProvider theme={theme}>
-      <MyHomePage title={appTitle} />
+      <MyHomePage title={appTitle} onFirstPageDone={releaseSplash} />
     </PaperProvider>
   );
 }
 
-/** Hands the application root to the host; its event loop runs the app from here on. */
+/**
+ * Holds the splash screen, then hands the application root to the host; its
+ * event loop runs the app from here on.
+ */
 export function main(): void {
+  holdSplash();
   registerRootComponent(MyApp);
 }

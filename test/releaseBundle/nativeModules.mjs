@@ -231,6 +231,8 @@ export function createExpoHost(records) {
     ExponentConstants: { manifest: { name: 'Quorvane', slug: 'quorvane' } },
     // Required at load by expo-asset, which expo itself brings.
     ExpoAsset: {},
+    // expo-splash-screen's native side: the app's hold, fade and hide arrive here.
+    ExpoSplashScreen: { preventAutoHideAsync: async () => true, setOptions: () => {}, hide: () => {} },
   };
   const modules = new Proxy(
     Object.fromEntries(

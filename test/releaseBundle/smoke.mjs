@@ -269,3 +269,45 @@ describe('the release bundle started by a link to the service', () => {
     assert.deepEqual(asData(host.exceptions), []);
   });
 });
+
+describe('the splash screen in the release bundle', () => {
+  const host = createHost();
+  const splashCalls = () =>
+    host.calls.filter((call) => call.module === 'ExpoSplashScreen').map((call) => [call.method, ...asData(call.args)]);
+  const held = [['preventAutoHideAsync'], ['setOptions', { duration: 200, fade: true }]];
+
+  before(async () => {
+    const { bundlePath } = releaseBundleFiles(exportDir);
+    host.evaluate(readFileSync(bundlePath, 'utf8'), path.basename(bundlePath));
+    await host.settle();
+  });
+
+  after(() => host.dispose());
+
+  test('is held from start-up and hidden once, when the first page has finished loading', async () => {
+    assert.deepEqual(splashCalls(), held, 'held as the bundle is loaded, before the root runs');
+    host.runApplication('main');
+    await host.settle();
+    const [webView] = allViews(host.tree()).filter((view) => view.viewName === 'RNCWebView');
+    const event = { target: webView.tag, url: startAddress, title: '', canGoBack: false, canGoForward: false };
+
+    // RNCWebChromeClient's first progress, then the commit (doUpdateVisitedHistory): nothing drawn yet.
+    host.dispatchEvent(webView, 'topLoadingProgress', { ...event, progress: 0.1 });
+    host.dispatchEvent(webView, 'topLoadingStart', { ...event, loading: true });
+    await host.settle();
+    assert.deepEqual(splashCalls(), held);
+
+    // RNCWebViewClient.onPageFinished.
+    host.dispatchEvent(webView, 'topLoadingFinish', { ...event, loading: false });
+    await host.settle();
+    assert.deepEqual(splashCalls(), [...held, ['hide']]);
+
+    // Past the time limit, on the host's clock: nothing more.
+    await host.settle(15000);
+    assert.deepEqual(splashCalls(), [...held, ['hide']]);
+    assert.deepEqual(
+      asData({ console: host.consoleLines, exceptions: host.exceptions }),
+      { console: [hostStartLine], exceptions: [] },
+    );
+  });
+});

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { createBrowserController } from '../../browser/BrowserController';
 import { engine } from '../../../test/simulatedAndroidEngine';
-import { MyApp, appTitle } from '../main';
+import { splashScreen } from '../../../test/simulatedSplashScreen';
+import { MyApp, appTitle, main } from '../main';
 import { _PluginRegistrant } from '../pluginRegistrant';
 
 // Here the browser's native side is missing, as when its module is not linked.
@@ -29,6 +30,19 @@ test('a failed registration is reported in one line and the app still shows its 
   expect(screen.getByRole('header').props.children).toBe(appTitle);
   expect(engine.hasWebView()).toBe(false);
   expect(errors).toHaveBeenCalledTimes(1);
+  errors.mockRestore();
+});
+
+test('without a browser the splash hides as soon as the title bar is drawn', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  splashScreen.reset();
+  _PluginRegistrant.register();
+  main();
+  expect(splashScreen.methods).toEqual(['preventAutoHideAsync', 'setOptions']);
+
+  await render(<MyApp />);
+  expect(screen.getByRole('header').props.children).toBe(appTitle);
+  expect(splashScreen.methods).toEqual(['preventAutoHideAsync', 'setOptions', 'hide']);
   errors.mockRestore();
 });
 
