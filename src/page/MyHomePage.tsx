@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import {
 import { BrowserView } from '../browser/BrowserView';
 import { BrowserNotRegisteredError } from '../browser/browserImplementation';
 import { NavigationDecision, type NavigationDelegate } from '../browser/navigationDelegate';
+import { FirstPageDoneContext } from './firstPageDone';
 import { NavigationVerdict, decideNavigation } from './navigationPolicy';
 import { listenForServiceLinks } from './serviceLinks';
 import { useColorTransition } from './useColorTransition';
@@ -67,13 +68,12 @@ function createPageState(): _MyHomePageState | null {
 
 export interface MyHomePageProps {
   readonly title: string;
-  /** Told once, when the browser's first page is on screen or none will be. */
-  readonly onFirstPageDone?: () => void;
 }
 
 /** The app's one page: a title bar over the browser. */
-export function MyHomePage({ title, onFirstPageDone }: MyHomePageProps) {
+export function MyHomePage({ title }: MyHomePageProps) {
   const [state] = useState(createPageState);
+  const onFirstPageDone = useContext(FirstPageDoneContext);
   // The service's links open in the page's one view, after the start address.
   useEffect(() => {
     if (!state) {
@@ -84,7 +84,7 @@ export function MyHomePage({ title, onFirstPageDone }: MyHomePageProps) {
   // Without a browser there will be no page: the title bar is all there is.
   useEffect(() => {
     if (state === null) {
-      onFirstPageDone?.();
+      onFirstPageDone();
     }
   }, [state, onFirstPageDone]);
   const { colors, animation } = useTheme();

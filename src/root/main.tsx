@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { PaperProvider } from 'react-native-paper';
 
+import { FirstPageDoneContext } from '../page/firstPageDone';
 import { MyHomePage } from '../page/MyHomePage';
 import { paperTheme } from './paperTheme';
 import { holdSplash, releaseSplash } from './startupSplash';
@@ -25,7 +26,9 @@ export const theme = paperTheme(themeColorsFromSeed(themeSeed));
 export function MyApp() {
   return (
     <PaperProvider theme={theme}>
-      <MyHomePage title={appTitle} onFirstPageDone={releaseSplash} />
+      <FirstPageDoneContext value={releaseSplash}>
+        <MyHomePage title={appTitle} />
+      </FirstPageDoneContext>
     </PaperProvider>
   );
 }
