@@ -406,6 +406,16 @@ describeInChromium('the page-file script in Chromium', () => {
     expect(opened.downloads).toEqual(['sentinel']);
   });
 
+  test('an http download link is left to the engine: downloaded, not posted', async () => {
+    const opened = await open('/page');
+    await inPage(opened.page, 'makeFile', { kind: 'blob', ...files.text }, 'user click in document', 'file-link');
+    await opened.page.evaluate(`document.getElementById('file-link').href = '${site.origin}/page'`);
+    await opened.page.click('#file-link');
+    await settle(opened);
+    expect(namesPosted(opened.posts)).toEqual(['sentinel']);
+    expect(opened.downloads.sort()).toEqual([files.text.name, 'sentinel']);
+  });
+
   test('a file up to the limit is posted; one byte more, as a blob or a data: address, is not', async () => {
     const opened = await open('/page');
     const sizes = { limit: maxPageFileBytes, over: maxPageFileBytes + 1 };
