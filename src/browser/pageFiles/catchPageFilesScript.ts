@@ -83,6 +83,18 @@ export const catchPageFilesScript: string = `(function () {
   var ownerDocument = getter(Node.prototype, 'ownerDocument');
   var hasAttribute = uncurry(Element.prototype.hasAttribute);
   var getAttribute = uncurry(Element.prototype.getAttribute);
+  var HTMLElement = window.HTMLElement;
+  var HTMLInputElement = window.HTMLInputElement;
+  var HTMLButtonElement = window.HTMLButtonElement;
+  var HTMLLabelElement = window.HTMLLabelElement;
+  var HTMLDetailsElement = window.HTMLDetailsElement;
+  var localName = getter(Element.prototype, 'localName');
+  var parentNode = getter(Node.prototype, 'parentNode');
+  var inputType = getter(HTMLInputElement.prototype, 'type');
+  var inputForm = getter(HTMLInputElement.prototype, 'form');
+  var buttonType = getter(HTMLButtonElement.prototype, 'type');
+  var buttonForm = getter(HTMLButtonElement.prototype, 'form');
+  var labelControl = getter(HTMLLabelElement.prototype, 'control');
   var anchorHref = getter(HTMLAnchorElement.prototype, 'href');
   var areaHref = getter(HTMLAreaElement.prototype, 'href');
   var blobSize = getter(Blob.prototype, 'size');
@@ -219,7 +231,25 @@ export const catchPageFilesScript: string = `(function () {
     }, function () {});
   }
 
-  // The link that a click activates: the nearest a or area on its path.
+  // Elements inside a link whose own click action takes the place of the
+  // link's, as in Chromium: a checkbox, radio, file or colour input, a form's
+  // submit or reset button, a label with a control, a details summary.
+  function actsInsteadOfLink(node) {
+    if (node instanceof HTMLInputElement) {
+      var type = inputType(node);
+      if (type === 'checkbox' || type === 'radio' || type === 'file' || type === 'color') return true;
+      return (type === 'submit' || type === 'image' || type === 'reset') && inputForm(node) !== null;
+    }
+    if (node instanceof HTMLButtonElement) {
+      var buttonKind = buttonType(node);
+      return (buttonKind === 'submit' || buttonKind === 'reset') && buttonForm(node) !== null;
+    }
+    if (node instanceof HTMLLabelElement) return labelControl(node) !== null;
+    return node instanceof HTMLElement && localName(node) === 'summary' && parentNode(node) instanceof HTMLDetailsElement;
+  }
+
+  // The link that a click activates: the nearest a or area on its path,
+  // unless an element on the way there acts on the click itself.
   function clickedLink(click) {
     var path = composedPath(click);
     var reach = eventBubbles(click) || path.length === 0 ? path.length : 1;
@@ -227,6 +257,7 @@ export const catchPageFilesScript: string = `(function () {
       var node = path[i];
       if (node instanceof HTMLAnchorElement) return { link: node, href: anchorHref(node) };
       if (node instanceof HTMLAreaElement) return { link: node, href: areaHref(node) };
+      if (actsInsteadOfLink(node)) return null;
     }
     return null;
   }

@@ -132,6 +132,12 @@ const pageKit = `window.pageKit = (function () {
         }
       });
     },
+    // A data: download link around the given content.
+    linkAround: function (html) {
+      var a = link('around', 'around', 'data:,around');
+      a.innerHTML = html;
+      document.body.append(a);
+    },
     bytes: function (length) {
       var bytes = new Uint8Array(length);
       for (var i = 0; i < length; i++) bytes[i] = (i * 7) % 256;
@@ -404,6 +410,25 @@ describeInChromium('the page-file script in Chromium', () => {
     await settle(opened);
     expect(namesPosted(opened.posts)).toEqual(['sentinel']);
     expect(opened.downloads).toEqual(['sentinel']);
+  });
+
+  test.each([
+    { inner: '<span id="inner">text</span>', downloaded: true },
+    { inner: '<button id="inner">button</button>', downloaded: true },
+    { inner: '<input id="inner" type="text">', downloaded: true },
+    { inner: '<input id="inner" type="checkbox">', downloaded: false },
+    { inner: '<input id="inner" type="radio">', downloaded: false },
+    { inner: '<form onsubmit="return false"><button id="inner">send</button></form>', downloaded: false },
+    { inner: '<label id="inner">label <input type="checkbox"></label>', downloaded: false },
+    { inner: '<details><summary id="inner">summary</summary></details>', downloaded: false },
+  ])('a click on $inner inside a download link posts what Chromium downloads', async ({ inner, downloaded }) => {
+    const opened = await open('/page');
+    await inPage(opened.page, 'linkAround', inner);
+    await opened.page.click('#inner');
+    await settle(opened);
+    const expected = downloaded ? ['around', 'sentinel'] : ['sentinel'];
+    expect(opened.downloads.map((name) => name.replace(/\.txt$/, '')).sort()).toEqual(expected);
+    expect(namesPosted(opened.posts).sort()).toEqual(expected);
   });
 
   test('an http download link is left to the engine: downloaded, not posted', async () => {
