@@ -1,7 +1,342 @@
+import { maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
+
 /**
  * The script the app injects into the page's main frame to catch files that
  * the page makes (blob: and data: downloads) and post them to the app as a
  * PageFileMessage (./pageFileMessage.ts). It is text, not a function: Hermes
  * keeps no source text to turn a function back into a script.
+ *
+ * The engine drops a download of a blob: or data: address, so the script
+ * catches the click that starts one: a click on an `<a download>` or
+ * `<area download>` whose address is blob: or data:, in the document (also
+ * inside open shadow roots), or on such a link outside the document, clicked
+ * from script with `click()` or `dispatchEvent`. It reads the bytes at once,
+ * while the address is still valid, and posts the file once the click's
+ * dispatch is over, unless a handler of the page cancelled the click. It
+ * cancels and stops nothing, and the engine's own handling goes on as before.
+ *
+ * To see the page's files it wraps `HTMLElement.prototype.click`,
+ * `EventTarget.prototype.dispatchEvent`, `URL.createObjectURL` and
+ * `URL.revokeObjectURL`, and `Function.prototype.toString` so that those keep
+ * their native text. A wrapper returns, throws and takes `this` and its
+ * arguments exactly as the function it wraps, with the same name and length.
+ * `createObjectURL` is wrapped to keep each blob by its address: a page's
+ * Content-Security-Policy often forbids fetching blob: addresses, and the
+ * page may revoke the address right after the click.
+ *
+ * The library runs it when the page starts loading, which can be after the
+ * page's first scripts, and it may run again in the same document: a second
+ * run does nothing. It holds on to the page's built-ins as they are when it
+ * runs, so a page that replaces them later neither breaks it nor sees it.
  */
-export const catchPageFilesScript: string = '';
+export const catchPageFilesScript: string = `(function () {
+  'use strict';
+  var marker = Symbol.for('quorvane.catchPageFiles');
+  if (Object.prototype.hasOwnProperty.call(window, marker)) return;
+  Object.defineProperty(window, marker, { value: true });
+
+  var messageType = ${JSON.stringify(pageFileMessageType)};
+  var maxBytes = ${maxPageFileBytes};
+
+  var uncurry = Function.prototype.bind.bind(Function.prototype.call);
+  var apply = Reflect.apply;
+  var defineProperty = Object.defineProperty;
+  var Proxy = window.Proxy;
+  var getOwnPropertyDescriptor = Object.getOwnPropertyDescriptor;
+  function getter(owner, key) { return uncurry(getOwnPropertyDescriptor(owner, key).get); }
+
+  var stringify = JSON.stringify;
+  var fromCharCode = String.fromCharCode;
+  var atob = window.atob;
+  var btoa = window.btoa;
+  var setTimeout = window.setTimeout;
+  var fetch = window.fetch;
+  var FileReader = window.FileReader;
+  var Blob = window.Blob;
+  var Node = window.Node;
+  var MouseEvent = window.MouseEvent;
+  var HTMLAnchorElement = window.HTMLAnchorElement;
+  var HTMLAreaElement = window.HTMLAreaElement;
+  var documentItself = document;
+  var pageOrigin = location.origin;
+
+  var slice = uncurry(String.prototype.slice);
+  var indexOf = uncurry(String.prototype.indexOf);
+  var charCodeAt = uncurry(String.prototype.charCodeAt);
+  var toLowerCase = uncurry(String.prototype.toLowerCase);
+  var join = uncurry(Array.prototype.join);
+  var then = uncurry(Promise.prototype.then);
+  var mapGet = uncurry(Map.prototype.get);
+  var mapSet = uncurry(Map.prototype.set);
+  var mapDelete = uncurry(Map.prototype.delete);
+  var weakMapGet = uncurry(WeakMap.prototype.get);
+  var weakMapSet = uncurry(WeakMap.prototype.set);
+  var weakSetHas = uncurry(WeakSet.prototype.has);
+  var weakSetAdd = uncurry(WeakSet.prototype.add);
+  var addEventListener = uncurry(EventTarget.prototype.addEventListener);
+  var removeEventListener = uncurry(EventTarget.prototype.removeEventListener);
+  var composedPath = uncurry(Event.prototype.composedPath);
+  var eventType = getter(Event.prototype, 'type');
+  var eventBubbles = getter(Event.prototype, 'bubbles');
+  var defaultPrevented = getter(Event.prototype, 'defaultPrevented');
+  var getRootNode = uncurry(Node.prototype.getRootNode);
+  var ownerDocument = getter(Node.prototype, 'ownerDocument');
+  var hasAttribute = uncurry(Element.prototype.hasAttribute);
+  var getAttribute = uncurry(Element.prototype.getAttribute);
+  var HTMLElement = window.HTMLElement;
+  var HTMLInputElement = window.HTMLInputElement;
+  var HTMLButtonElement = window.HTMLButtonElement;
+  var HTMLLabelElement = window.HTMLLabelElement;
+  var HTMLDetailsElement = window.HTMLDetailsElement;
+  var localName = getter(Element.prototype, 'localName');
+  var parentNode = getter(Node.prototype, 'parentNode');
+  var inputType = getter(HTMLInputElement.prototype, 'type');
+  var inputForm = getter(HTMLInputElement.prototype, 'form');
+  var buttonType = getter(HTMLButtonElement.prototype, 'type');
+  var buttonForm = getter(HTMLButtonElement.prototype, 'form');
+  var labelControl = getter(HTMLLabelElement.prototype, 'control');
+  var anchorHref = getter(HTMLAnchorElement.prototype, 'href');
+  var areaHref = getter(HTMLAreaElement.prototype, 'href');
+  var blobSize = getter(Blob.prototype, 'size');
+  var blobType = getter(Blob.prototype, 'type');
+  var readAsDataURL = uncurry(FileReader.prototype.readAsDataURL);
+  var readerResult = getter(FileReader.prototype, 'result');
+  var responseBlob = uncurry(Response.prototype.blob);
+
+  var bridge = window.ReactNativeWebView;
+  var bridgePost = bridge && bridge.postMessage;
+
+  // The blobs behind the page's live object URLs, by address.
+  var blobsByAddress = new Map();
+  // Clicks already taken care of.
+  var seenClicks = new WeakSet();
+  // Each wrapper and the native function it stands for.
+  var nativeOf = new WeakMap();
+
+  function post(name, mimeType, base64) {
+    var target = bridge || window.ReactNativeWebView;
+    var postMessage = bridgePost || (target && target.postMessage);
+    if (typeof postMessage !== 'function') return;
+    apply(postMessage, target, ['{"type":' + stringify(messageType) + ',"name":' + stringify(name) +
+      ',"mimeType":' + stringify(mimeType) + ',"base64":' + stringify(base64) + '}']);
+  }
+
+  // Posts once the click's dispatch is over, unless the page cancelled it.
+  function postUnlessCancelled(click, name, mimeType, base64) {
+    if (!defaultPrevented(click)) post(name, mimeType, base64);
+  }
+
+  function readBlob(blob, click, name) {
+    var size = blobSize(blob);
+    if (size > maxBytes) return;
+    var mimeType = blobType(blob);
+    var reader = new FileReader();
+    addEventListener(reader, 'load', function () {
+      try {
+        var dataUrl = readerResult(reader);
+        postUnlessCancelled(click, name, mimeType, slice(dataUrl, indexOf(dataUrl, ',') + 1));
+      } catch (error) {}
+    });
+    readAsDataURL(reader, blob);
+  }
+
+  function hexDigit(code) {
+    if (code >= 48 && code <= 57) return code - 48;
+    if (code >= 65 && code <= 70) return code - 55;
+    if (code >= 97 && code <= 102) return code - 87;
+    return -1;
+  }
+
+  // Text whose characters are all below 256 (the serialised address is ASCII):
+  // its percent-escapes become the bytes they stand for.
+  function percentDecode(text) {
+    var parts = [];
+    var chunk = [];
+    for (var i = 0; i < text.length; i++) {
+      var code = charCodeAt(text, i);
+      if (code === 37 && i + 2 < text.length) {
+        var high = hexDigit(charCodeAt(text, i + 1));
+        var low = hexDigit(charCodeAt(text, i + 2));
+        if (high >= 0 && low >= 0) {
+          code = high * 16 + low;
+          i += 2;
+        }
+      }
+      chunk[chunk.length] = code;
+      if (chunk.length === 8192) {
+        parts[parts.length] = apply(fromCharCode, null, chunk);
+        chunk = [];
+      }
+    }
+    parts[parts.length] = apply(fromCharCode, null, chunk);
+    return join(parts, '');
+  }
+
+  function isAsciiWhitespace(code) {
+    return code === 9 || code === 10 || code === 12 || code === 13 || code === 32;
+  }
+
+  function trimAsciiWhitespace(text) {
+    var start = 0;
+    var end = text.length;
+    while (start < end && isAsciiWhitespace(charCodeAt(text, start))) start++;
+    while (end > start && isAsciiWhitespace(charCodeAt(text, end - 1))) end--;
+    return slice(text, start, end);
+  }
+
+  // The media type with a trailing ";base64" (spaces allowed before "base64")
+  // taken off, or null when it has none.
+  function withoutBase64(mimeType) {
+    var end = mimeType.length - 6;
+    if (end < 1 || toLowerCase(slice(mimeType, end)) !== 'base64') return null;
+    while (end > 0 && charCodeAt(mimeType, end - 1) === 32) end--;
+    if (end < 1 || charCodeAt(mimeType, end - 1) !== 59) return null;
+    return slice(mimeType, 0, end - 1);
+  }
+
+  // A data: address as the engine reads it: the media type as written (with
+  // text/plain before bare parameters), and the bytes, percent-decoded, then
+  // base64-decoded when the type ends in ;base64.
+  function readDataAddress(href, click, name) {
+    var hash = indexOf(href, '#');
+    var address = hash < 0 ? href : slice(href, 0, hash);
+    var comma = indexOf(address, ',');
+    if (comma < 0) return;
+    var mimeType = trimAsciiWhitespace(slice(address, 5, comma));
+    var body = percentDecode(slice(address, comma + 1));
+    var beforeBase64 = withoutBase64(mimeType);
+    if (beforeBase64 !== null) {
+      mimeType = trimAsciiWhitespace(beforeBase64);
+      body = atob(body);
+    }
+    if (charCodeAt(mimeType, 0) === 59) mimeType = 'text/plain' + mimeType;
+    if (body.length > maxBytes) return;
+    var base64 = btoa(body);
+    apply(setTimeout, window, [function () {
+      try { postUnlessCancelled(click, name, mimeType, base64); } catch (error) {}
+    }, 0]);
+  }
+
+  function readBlobAddress(href, click, name) {
+    var hash = indexOf(href, '#');
+    var address = hash < 0 ? href : slice(href, 0, hash);
+    var blob = mapGet(blobsByAddress, address);
+    if (blob !== undefined) return readBlob(blob, click, name);
+    // An address made before this script ran, or by a worker.
+    if (slice(address, 5, 6 + pageOrigin.length) !== pageOrigin + '/') return;
+    then(then(apply(fetch, window, [address]), function (response) {
+      return responseBlob(response);
+    }), function (fetched) {
+      try { readBlob(fetched, click, name); } catch (error) {}
+    }, function () {});
+  }
+
+  // Elements inside a link whose own click action takes the place of the
+  // link's, as in Chromium: a checkbox, radio, file or colour input, a form's
+  // submit or reset button, a label with a control, a details summary.
+  function actsInsteadOfLink(node) {
+    if (node instanceof HTMLInputElement) {
+      var type = inputType(node);
+      if (type === 'checkbox' || type === 'radio' || type === 'file' || type === 'color') return true;
+      return (type === 'submit' || type === 'image' || type === 'reset') && inputForm(node) !== null;
+    }
+    if (node instanceof HTMLButtonElement) {
+      var buttonKind = buttonType(node);
+      return (buttonKind === 'submit' || buttonKind === 'reset') && buttonForm(node) !== null;
+    }
+    if (node instanceof HTMLLabelElement) return labelControl(node) !== null;
+    return node instanceof HTMLElement && localName(node) === 'summary' && parentNode(node) instanceof HTMLDetailsElement;
+  }
+
+  // The link that a click activates: the nearest a or area on its path,
+  // unless an element on the way there acts on the click itself.
+  function clickedLink(click) {
+    var path = composedPath(click);
+    var reach = eventBubbles(click) || path.length === 0 ? path.length : 1;
+    for (var i = 0; i < reach; i++) {
+      var node = path[i];
+      if (node instanceof HTMLAnchorElement) return { link: node, href: anchorHref(node) };
+      if (node instanceof HTMLAreaElement) return { link: node, href: areaHref(node) };
+      if (actsInsteadOfLink(node)) return null;
+    }
+    return null;
+  }
+
+  function onClick(click) {
+    try {
+      if (!(click instanceof MouseEvent) || eventType(click) !== 'click') return;
+      if (weakSetHas(seenClicks, click)) return;
+      weakSetAdd(seenClicks, click);
+      if (defaultPrevented(click)) return;
+      var found = clickedLink(click);
+      if (found === null || !hasAttribute(found.link, 'download')) return;
+      var scheme = toLowerCase(slice(found.href, 0, 5));
+      var name = getAttribute(found.link, 'download');
+      if (scheme === 'blob:') readBlobAddress(found.href, click, name);
+      else if (scheme === 'data:') readDataAddress(found.href, click, name);
+    } catch (error) {}
+  }
+
+  // Clicks on links outside the document never reach the window: watch the
+  // target itself while the page's click() or dispatchEvent runs.
+  function watchDetached(target, dispatch) {
+    var watching = false;
+    function watcher(click) { onClick(click); }
+    try {
+      if (target instanceof Node && ownerDocument(target) === documentItself &&
+        getRootNode(target, { composed: true }) !== documentItself) {
+        addEventListener(target, 'click', watcher, true);
+        watching = true;
+      }
+    } catch (error) {}
+    try {
+      return dispatch();
+    } finally {
+      if (watching) removeEventListener(target, 'click', watcher, true);
+    }
+  }
+
+  // Puts a proxy of the native function in its place: calls go to run, and
+  // everything else (name, length, keys, that it is no constructor, the
+  // errors of new) stays the native function's.
+  function wrap(owner, key, run) {
+    var descriptor = getOwnPropertyDescriptor(owner, key);
+    if (!descriptor || typeof descriptor.value !== 'function') return;
+    var original = descriptor.value;
+    var handler = Object.create(null);
+    handler.apply = function (target, self, args) { return run(original, self, args); };
+    var wrapper = new Proxy(original, handler);
+    weakMapSet(nativeOf, wrapper, original);
+    descriptor.value = wrapper;
+    defineProperty(owner, key, descriptor);
+  }
+
+  wrap(Function.prototype, 'toString', function (original, self, args) {
+    var native = weakMapGet(nativeOf, self);
+    return apply(original, native === undefined ? self : native, args);
+  });
+
+  wrap(HTMLElement.prototype, 'click', function (original, self, args) {
+    return watchDetached(self, function () { return apply(original, self, args); });
+  });
+
+  wrap(EventTarget.prototype, 'dispatchEvent', function (original, self, args) {
+    if (!(args[0] instanceof MouseEvent)) return apply(original, self, args);
+    return watchDetached(self, function () { return apply(original, self, args); });
+  });
+
+  wrap(URL, 'createObjectURL', function (original, self, args) {
+    var address = apply(original, self, args);
+    if (args[0] instanceof Blob) mapSet(blobsByAddress, address, args[0]);
+    return address;
+  });
+
+  wrap(URL, 'revokeObjectURL', function (original, self, args) {
+    var result = apply(original, self, args);
+    if (typeof args[0] === 'string') mapDelete(blobsByAddress, args[0]);
+    return result;
+  });
+
+  addEventListener(window, 'click', onClick, true);
+})();
+`;
