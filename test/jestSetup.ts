@@ -25,3 +25,11 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   __esModule: true,
   default: jest.requireActual('./simulatedPhoneApps').phoneApps.nativeModule,
 }));
+
+// Android's share sheet stands in for expo-sharing's native module. The file
+// module's native side is expo-file-system's own in-memory stand-in, which
+// jest-expo installs.
+jest.mock('expo-sharing/build/SharingNativeModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./simulatedShareSheet').shareSheet.nativeModule,
+}));

@@ -5,6 +5,7 @@ import type { WebViewProps } from 'react-native-webview';
 import { JavaScriptMode, type BrowserController, type LoadRequest } from './BrowserController';
 import type { NativeBrowserHandle } from './browserImplementation';
 import { createExternalAppHandOff } from './externalApps';
+import { usePageFiles } from './pageFiles/usePageFiles';
 import { useRendererRecovery } from './useRendererRecovery';
 import { webViewHandlers } from './webViewHandlers';
 
@@ -48,6 +49,7 @@ export function BrowserView({ controller }: { controller: BrowserController }) {
   const [nativeHandle, setNativeHandle] = useState<NativeBrowserHandle | null>(null);
   // One hand-off for the view's whole life, so its pacing survives new handlers.
   const [openInOtherApp] = useState(createExternalAppHandOff);
+  const pageFiles = usePageFiles();
 
   const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
   const { key, source, onRenderProcessGone, onLoadEnd } = useRendererRecovery(requested);
@@ -77,6 +79,7 @@ export function BrowserView({ controller }: { controller: BrowserController }) {
       javaScriptEnabled={javaScriptMode === JavaScriptMode.unrestricted}
       {...settings}
       {...handlers}
+      {...pageFiles}
       onRenderProcessGone={onRenderProcessGone}
       onLoadEnd={onLoadEnd}
       renderError={renderNothing}
