@@ -34,8 +34,15 @@ const reportFailure = (what: string) => (error: unknown) => {
 /**
  * Files that the page makes (blob: and data: downloads) reach the user
  * through Android's share sheet. The engine drops such downloads; the page
- * script, injected into the main frame as each page starts, catches them
- * and posts each file to the app.
+ * script catches them and posts each file to the app.
+ *
+ * The library runs injectedJavaScriptBeforeContentLoaded with
+ * evaluateJavascript when each main-frame page starts (onPageStarted), with
+ * JavaScript on; Android's WebView offers it no way into sub-frames. It may
+ * run just after the page's first scripts, which is early enough for
+ * downloads that wait on the user. The page reaches the app through
+ * window.ReactNativeWebView, which the library puts into every frame once the
+ * view has an onMessage handler.
  *
  * The app takes a file only from the page shown in the main frame (whose
  * address the library reports on each load start and finish), only in the
