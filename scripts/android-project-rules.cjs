@@ -499,8 +499,10 @@ function checkMinify(androidBlock, gradle, properties) {
  * strings.xml and the XML resources under app/src/main/res/xml/.
  * `versionCatalog` is the text of the Gradle version catalog that the project's
  * settings.gradle uses for its API levels. `libraryManifests` maps each linked
- * library to the text of its manifest, which the build merges into the app's. Returns the problems found, one
- * sentence each, and a summary of what was seen.
+ * library to the text of its manifest, which the build merges into the app's.
+ * Returns the problems found, one sentence each, and a summary of what was seen.
+ * @param {Record<string, string>} files
+ * @param {{ versionCatalog?: string, libraryManifests?: Record<string, string> }} [options]
  */
 async function checkAndroidProject(files, { versionCatalog, libraryManifests = {} } = {}) {
   const problems = [];
