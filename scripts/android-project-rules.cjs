@@ -92,6 +92,19 @@ async function parseXmlFiles(files, problems) {
   return parsed;
 }
 
+/** Parses the libraries' manifests, keyed by library; one that does not parse is named in `problems`. */
+async function parseLibraryManifests(libraryManifests, problems) {
+  const parsed = {};
+  for (const [library, text] of Object.entries(libraryManifests)) {
+    try {
+      parsed[library] = await XML.parseXMLAsync(text);
+    } catch (error) {
+      problems.push(`${library}'s manifest is not well-formed XML: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
+    }
+  }
+  return parsed;
+}
+
 function shortName(permission) {
   return permission.replace(/^android\.permission\./, '');
 }
@@ -245,6 +258,132 @@ function checkCleartext(xml) {
           )
         ) {
           problems.push(`${configFile} permits cleartext traffic; plain http must stay debug-only`);
+        }
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * The permissions of the manifest that the build merges from the app's main
+ * manifest and the manifests of the libraries it links (each one's
+ * android/src/main/AndroidManifest.xml in node_modules), by the Android Gradle
+ * plugin's manifest merger ("Manage manifest files", developer.android.com, and its merge
+ * policies):
+ *
+ * - <uses-permission> (and <uses-permission-sdk-23>) elements match by
+ *   android:name. The app's main manifest outranks every library's.
+ * - An app element with tools:node="remove" takes the matching element of
+ *   every lower manifest out: whatever a library declares, the permission is
+ *   not in the app.
+ * - A library permission that the app does not declare is added as the
+ *   library wrote it, its android:maxSdkVersion included.
+ * - One the app declares too is merged attribute by attribute: a value that
+ *   only one of them gives is kept (so a library's maxSdkVersion limits the
+ *   app's own permission when the app gives none), an equal value is kept,
+ *   and two different values fail the build unless the app lists the
+ *   attribute in tools:replace (its value wins) or tools:remove (the
+ *   attribute is dropped). Two libraries that differ fail alike.
+ *
+ * Not seen here: manifests of libraries that come from Maven (androidx and
+ * the like), which merge too; and permissions that the merger adds for a
+ * library whose targetSdkVersion is older than the app's (the libraries here
+ * take the app's SDK levels from the root project).
+ */
+function mergePermissions(appManifest, libraryManifests) {
+  const merged = new Map();
+  const conflicts = [];
+  const { granted, removed } = readPermissions(appManifest);
+  for (const [name, attributes] of granted) {
+    merged.set(name, { attributes: { ...attributes }, from: [] });
+  }
+  for (const [library, manifest] of Object.entries(libraryManifests)) {
+    for (const [name, attributes] of readPermissions(manifest).granted) {
+      if (removed.has(name)) continue;
+      const entry = merged.get(name);
+      if (!entry) {
+        merged.set(name, { attributes: { ...attributes }, from: [library] });
+        continue;
+      }
+      const own = granted.get(name) ?? {};
+      const decided = (attribute) =>
+        [own['tools:replace'], own['tools:remove']].some((list) => (list ?? '').split(',').map((item) => item.trim()).includes(attribute));
+      for (const [attribute, value] of Object.entries(attributes)) {
+        if (attribute.startsWith('tools:') || attribute === 'android:name' || decided(attribute)) continue;
+        const current = entry.attributes[attribute];
+        if (current === undefined) {
+          entry.attributes[attribute] = value;
+          entry.from.push(library);
+        } else if (current !== value) {
+          conflicts.push(
+            `permission ${name}: ${library}'s manifest gives ${attribute}="${value}" where the merged manifest has "${current}", which fails the build; decide it with tools:replace in the app's manifest`,
+          );
+        }
+      }
+    }
+  }
+  for (const name of removed) merged.delete(name);
+  return { merged, conflicts };
+}
+
+/**
+ * What the libraries' manifests change in the app's permissions once merged:
+ * nothing the app does not use or blocks, and no limit on one the app needs
+ * on every Android version. The app's own manifest is checked by checkPermissions.
+ */
+function checkMergedPermissions(appManifest, libraryManifests) {
+  const { merged, conflicts } = mergePermissions(appManifest, libraryManifests);
+  const problems = [...conflicts];
+  const expected = new Map(PERMISSIONS.map((permission) => [permission.name, permission]));
+  for (const [name, { attributes, from }] of merged) {
+    if (from.length === 0) continue;
+    const sources = from.join(', ');
+    const permission = expected.get(name);
+    if (!permission) {
+      problems.push(
+        `permission ${name} comes in from ${sources}'s manifest but the app does not use it; block it in app.json (android.blockedPermissions)`,
+      );
+      continue;
+    }
+    const max = attributes['android:maxSdkVersion'];
+    if (max === undefined) continue;
+    if (permission.maxSdkVersionAtLeast === undefined) {
+      problems.push(
+        `permission ${name} is limited to API ${max} by ${sources}'s manifest, but the app needs it on every Android version`,
+      );
+    } else if (!(Number(max) >= permission.maxSdkVersionAtLeast)) {
+      problems.push(
+        `permission ${name} is limited to API ${max} by ${sources}'s manifest; it must reach ${permission.maxSdkVersionAtLeast} or more`,
+      );
+    }
+  }
+  return { problems, merged };
+}
+
+const SHARE_ACTIONS = ['android.intent.action.SEND', 'android.intent.action.SEND_MULTIPLE'];
+
+/**
+ * The app shares files out and takes none in: no activity of the merged
+ * manifest receives SEND or SEND_MULTIPLE, so it never shows up in another
+ * app's share sheet. Intent filters are never merged away, so every filter of
+ * every manifest counts (expo-sharing's config plugin adds such filters when
+ * its "android.enabled" option is set).
+ */
+function checkNoShareTarget(manifests) {
+  const problems = [];
+  for (const [source, manifest] of Object.entries(manifests)) {
+    for (const application of manifest?.manifest?.application ?? []) {
+      for (const tag of ['activity', 'activity-alias']) {
+        for (const activity of application?.[tag] ?? []) {
+          const actions = elementsNamed(activity?.['intent-filter'] ?? [], 'action').map(
+            (element) => attributesOf(element)['android:name'],
+          );
+          for (const action of SHARE_ACTIONS.filter((share) => actions.includes(share))) {
+            problems.push(
+              `${source}: ${tag} ${attributesOf(activity)['android:name']} receives ${action}, so other apps could share into this app`,
+            );
+          }
         }
       }
     }
@@ -435,12 +574,16 @@ function checkServiceLinkFilter(manifest) {
  * text: app/build.gradle, gradle.properties, the manifests under app/src/,
  * strings.xml and the XML resources under app/src/main/res/xml/.
  * `versionCatalog` is the text of the Gradle version catalog that the project's
- * settings.gradle uses for its API levels. Returns the problems found, one
- * sentence each, and a summary of what was seen.
+ * settings.gradle uses for its API levels. `libraryManifests` maps each linked
+ * library to the text of its manifest, which the build merges into the app's.
+ * Returns the problems found, one sentence each, and a summary of what was seen.
+ * @param {Record<string, string>} files
+ * @param {{ versionCatalog?: string, libraryManifests?: Record<string, string> }} [options]
  */
-async function checkAndroidProject(files, { versionCatalog } = {}) {
+async function checkAndroidProject(files, { versionCatalog, libraryManifests = {} } = {}) {
   const problems = [];
   const xml = await parseXmlFiles(files, problems);
+  const libraries = await parseLibraryManifests(libraryManifests, problems);
   const manifest = xml[MAIN_MANIFEST];
   const gradleFile = BUILD_GRADLE.find((file) => files[file] !== undefined);
   const gradle = gradleFile === undefined ? '' : files[gradleFile];
@@ -479,6 +622,9 @@ async function checkAndroidProject(files, { versionCatalog } = {}) {
     );
   }
   problems.push(...checkCleartext(xml));
+  const mergedPermissions = checkMergedPermissions(manifest, libraries);
+  problems.push(...mergedPermissions.problems);
+  problems.push(...checkNoShareTarget({ 'the main manifest': manifest, ...libraries }));
 
   const { granted, removed } = readPermissions(manifest);
   const summary = {
@@ -491,6 +637,12 @@ async function checkAndroidProject(files, { versionCatalog } = {}) {
         : `${shortName(name)} (up to API ${attributes['android:maxSdkVersion']})`,
     ),
     blocked: [...removed].map(shortName),
+    mergedPermissions: [...mergedPermissions.merged].map(([name, { attributes }]) =>
+      attributes['android:maxSdkVersion'] === undefined
+        ? shortName(name)
+        : `${shortName(name)} (up to API ${attributes['android:maxSdkVersion']})`,
+    ),
+    libraries: Object.keys(libraries),
     cameraQueries: CAMERA_QUERIES.map((action) => action.replace(/^android\.media\.action\./, '')),
     locales: LOCALES,
     serviceLinks: `https://${SERVICE_LINK_HOST}/, every path, auto-verified`,

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Generates the Android project from app.json in a throwaway copy of this
 // project and checks what came out: the app label, the application id, the API
-// levels, R8 on release builds, the exact permissions, the camera app queries,
+// levels, R8 on release builds, the exact permissions (also once the linked
+// libraries' manifests are merged in), that no activity takes shares in,
+// the camera app queries,
 // the en-US locale config, backup and device transfer off, and that plain http
 // stays debug-only. The rules themselves are in android-project-rules.cjs.
 // It also checks the main activity's filter for the service's links (App Links).
@@ -72,6 +74,50 @@ function readGenerated(androidDir) {
   return files;
 }
 
+/** The JSON that one of Expo's autolinking commands prints for Android. */
+function autolinking(projectDir, command) {
+  const result = spawnSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+    cwd: projectDir,
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+    shell: process.platform === 'win32',
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    throw new Error(`expo-modules-autolinking ${command} exited with ${result.status}: ${result.stderr}`);
+  }
+  return JSON.parse(result.stdout);
+}
+
+/**
+ * The manifests of the libraries that the build links and whose manifests it
+ * merges into the app's: Expo's modules (`resolve`) and React Native
+ * libraries such as react-native-webview (`react-native-config`), found as
+ * the generated settings.gradle finds them. Their release builds merge
+ * src/main and src/release.
+ */
+function readLibraryManifests(projectDir) {
+  const sourceDirs = new Map();
+  for (const module of autolinking(projectDir, 'resolve').modules ?? []) {
+    for (const project of module.projects ?? []) {
+      const name = module.projects.length > 1 ? `${module.packageName} (${project.name})` : module.packageName;
+      sourceDirs.set(name, project.sourceDir);
+    }
+  }
+  for (const [name, dependency] of Object.entries(autolinking(projectDir, 'react-native-config').dependencies ?? {})) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir && ![...sourceDirs.values()].includes(sourceDir)) sourceDirs.set(name, sourceDir);
+  }
+  const manifests = {};
+  for (const [name, sourceDir] of sourceDirs) {
+    for (const variant of ['main', 'release']) {
+      const file = path.join(sourceDir, 'src', variant, 'AndroidManifest.xml');
+      if (fs.existsSync(file)) manifests[variant === 'main' ? name : `${name} (${variant})`] = fs.readFileSync(file, 'utf8');
+    }
+  }
+  return manifests;
+}
+
 /**
  * The version catalog that the generated settings.gradle hands to Expo's
  * Gradle plugins (useExpoVersionCatalog): React Native's own, found as
@@ -92,6 +138,7 @@ function printSummary(summary) {
       '  release builds  minified by R8',
       `  permissions     ${summary.permissions.join(', ')}`,
       `  blocked         ${summary.blocked.join(', ')}`,
+      `  merged          ${summary.mergedPermissions.join(', ')}, with the manifests of ${summary.libraries.length} libraries; none receives SEND`,
       `  camera apps     visible for ${summary.cameraQueries.join(', ')}, with no CAMERA permission`,
       `  locales         ${summary.locales.join(', ')}`,
       `  backup          off, device transfer excluded`,
@@ -117,6 +164,7 @@ async function main() {
     }
     const { problems, summary } = await rules.checkAndroidProject(readGenerated(path.join(workDir, 'android')), {
       versionCatalog: readVersionCatalog(workDir),
+      libraryManifests: readLibraryManifests(workDir),
     });
     if (problems.length > 0) {
       fail(problems);

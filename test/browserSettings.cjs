@@ -15,6 +15,8 @@ const expectedBrowserSettings = Object.freeze({
   allowFileAccess: false,
   mixedContentMode: 'never',
   hasOnOpenWindowEvent: true,
+  // The page's files come to the app through the message channel.
+  messagingEnabled: true,
 });
 
 module.exports = { expectedBrowserSettings };

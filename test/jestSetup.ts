@@ -39,3 +39,11 @@ delete (
 // host object's modules, as on a phone.
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoSplashScreen =
   jest.requireActual('./simulatedSplashScreen').splashScreen.nativeModule;
+
+// Android's share sheet stands in for expo-sharing's native module. The file
+// module's native side is expo-file-system's own in-memory stand-in, which
+// jest-expo installs.
+jest.mock('expo-sharing/build/SharingNativeModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./simulatedShareSheet').shareSheet.nativeModule,
+}));

@@ -26,6 +26,9 @@
  *   (doUpdateVisitedHistory), then 100% and its finish (onPageFinished); on a
  *   slow network (`pagesStillLoading`) it stays committed and unfinished until
  *   the test finishes or fails it.
+ * - with messaging on, a frame's window.ReactNativeWebView.postMessage reaches
+ *   JavaScript through RNCWebViewMessagingModule.onMessage (RNCWebView.onMessage),
+ *   carrying the sending frame's origin, or on an old engine the main frame's address.
  *
  * Next to it, the phone's other apps (SimulatedPhoneApps) stand in for the
  * native side of React Native's Linking on Android.
@@ -365,6 +368,38 @@ export class SimulatedWebView {
   }
 
   /**
+   * A frame of the page posts a message with window.ReactNativeWebView.postMessage.
+   * That object exists only with messaging on (RNCWebView.createRNCWebViewBridge)
+   * and JavaScript on; then it is in every frame of every origin. The engine's
+   * web message listener hands over the sending frame's origin
+   * (`sourceOrigin.toString()`: "https://quorvane.com", "null" for opaque
+   * origins such as data:), and RNCWebView.onMessage reports it as the event's
+   * `url`, beside the view's usual fields and the text as `data`. On an old
+   * engine without that listener, the addJavascriptInterface bridge reports
+   * the main frame's address (WebView.getUrl()) for a message from any frame.
+   *
+   * `frameOrigin` is the origin of the frame that posts; by default the main
+   * frame's, from its current address.
+   */
+  postMessage(data: string, { frameOrigin }: { frameOrigin?: string } = {}): 'posted' | 'no bridge' {
+    this.assertAlive('post a message');
+    this.sync();
+    if (this.props.messagingEnabled !== true || this.props.javaScriptEnabled !== true) {
+      return 'no bridge';
+    }
+    const origin = frameOrigin ?? (this.url === null ? 'null' : new URL(this.url).origin);
+    const url = this.engine.hasWebMessageListener ? origin : this.url;
+    const nativeEvent = { ...this.event(url), loading: this.pageLoading, data };
+    deliver(() => {
+      this.engine.callJavaScript('RNCWebViewMessagingModule', 'onMessage', {
+        nativeEvent,
+        messagingModuleName: this.props.messagingModuleName,
+      });
+    });
+    return 'posted';
+  }
+
+  /**
    * A failed main-frame load (RNCWebViewClient.onReceivedError): a finish
    * event, then an error event. The engine's own finish of the error page that
    * follows is not reported.
@@ -426,6 +461,12 @@ export class SimulatedAndroidEngine {
    * checks the generated project), so Android refuses them at once.
    */
   readonly grantedAndroidPermissions: ReadonlySet<string> = new Set<string>();
+  /**
+   * Whether the engine has the web message listener (WebViewFeature.WEB_MESSAGE_LISTENER),
+   * as every current Android System WebView does; without it the library's
+   * messages come through addJavascriptInterface.
+   */
+  hasWebMessageListener = true;
   private nextLock = 1;
   private readonly locks = new Map<number, LockState>();
   /** The native web views that are mounted, by tag. */

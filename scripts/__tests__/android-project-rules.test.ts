@@ -434,3 +434,80 @@ describe('the filter for the service\'s links on the main activity', () => {
     expect(await problemsWith({ [mainManifest]: reordered })).toEqual([]);
   });
 });
+
+describe('checkAndroidProject, with the libraries\' manifests merged in', () => {
+  // As expo-file-system ships it: storage up to API 32, and the internet.
+  const fileSystemManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32" />
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />
+</manifest>`;
+
+  const libraryManifest = (body: string) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application/>${body}</manifest>`;
+
+  async function checkWith(libraryManifests: Record<string, string>, manifest: string = goodManifest) {
+    return checkAndroidProject({ ...goodProject, [mainManifest]: manifest }, { versionCatalog, libraryManifests });
+  }
+
+  it('applies the app\'s removals and limits to what the libraries bring', async () => {
+    const { problems, summary } = await checkWith({
+      'expo-file-system': fileSystemManifest,
+      'some-camera-library': libraryManifest('<uses-permission android:name="android.permission.CAMERA"/>'),
+      // A limit of its own, which the app's tools:replace overrides.
+      'some-download-library': libraryManifest(
+        '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28"/>',
+      ),
+    });
+    expect(problems).toEqual([]);
+    expect(summary.mergedPermissions).toEqual(['INTERNET', 'WRITE_EXTERNAL_STORAGE (up to API 32)']);
+  });
+
+  it.each([
+    [
+      'a library that brings a permission in',
+      { 'some-analytics': libraryManifest('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>') },
+      goodManifest,
+      'permission android.permission.ACCESS_NETWORK_STATE comes in from some-analytics\'s manifest but the app does not use it; block it in app.json (android.blockedPermissions)',
+    ],
+    [
+      'a library limit on a permission the app needs on every Android version',
+      { 'old-library': libraryManifest('<uses-permission android:name="android.permission.INTERNET" android:maxSdkVersion="22"/>') },
+      goodManifest,
+      'permission android.permission.INTERNET is limited to API 22 by old-library\'s manifest, but the app needs it on every Android version',
+    ],
+    [
+      'a library limit that the app\'s own storage limit does not override',
+      { 'expo-file-system': fileSystemManifest.replace('android:maxSdkVersion="32" />', 'android:maxSdkVersion="18" />') },
+      manifestWith(' tools:replace="android:maxSdkVersion"', ''),
+      'permission android.permission.WRITE_EXTERNAL_STORAGE: expo-file-system\'s manifest gives android:maxSdkVersion="18" where the merged manifest has "32", which fails the build; decide it with tools:replace in the app\'s manifest',
+    ],
+    [
+      'a library activity that other apps could share into',
+      {
+        'expo-sharing': libraryManifest(`<application><activity android:name=".ShareIntoActivity">
+  <intent-filter><action android:name="android.intent.action.SEND"/><data android:mimeType="*/*"/></intent-filter>
+</activity></application>`),
+      },
+      goodManifest,
+      'expo-sharing: activity .ShareIntoActivity receives android.intent.action.SEND, so other apps could share into this app',
+    ],
+    [
+      'the app\'s own activity taking several files in',
+      {},
+      manifestWith(
+        '<activity android:name=".MainActivity" android:exported="true">',
+        '<activity android:name=".MainActivity" android:exported="true"><intent-filter><action android:name="android.intent.action.SEND_MULTIPLE"/></intent-filter>',
+      ),
+      'the main manifest: activity .MainActivity receives android.intent.action.SEND_MULTIPLE, so other apps could share into this app',
+    ],
+    [
+      'a library manifest that is not well-formed',
+      { broken: '<manifest><uses-permission android:name="x"></manifest>' },
+      goodManifest,
+      expect.stringMatching(/^broken's manifest is not well-formed XML: /),
+    ],
+  ])('names %s', async (_case, libraryManifests, manifest, message) => {
+    expect((await checkWith(libraryManifests, manifest)).problems).toEqual([message]);
+  });
+});

@@ -6,6 +6,7 @@ import { JavaScriptMode, type BrowserController, type LoadRequest } from './Brow
 import type { NativeBrowserHandle } from './browserImplementation';
 import { createExternalAppHandOff } from './externalApps';
 import { useFirstPageReport } from './useFirstPageReport';
+import { usePageFiles } from './pageFiles/usePageFiles';
 import { useRendererRecovery } from './useRendererRecovery';
 import { useRepeatedLoadRequests } from './useRepeatedLoadRequests';
 import { webViewHandlers } from './webViewHandlers';
@@ -56,6 +57,7 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
   const [nativeHandle, setNativeHandle] = useState<NativeBrowserHandle | null>(null);
   // One hand-off for the view's whole life, so its pacing survives new handlers.
   const [openInOtherApp] = useState(createExternalAppHandOff);
+  const pageFiles = usePageFiles();
 
   const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
   const { key, source, onRenderProcessGone, onLoadEnd: onRecoveryLoadEnd } = useRendererRecovery(requested);
@@ -87,6 +89,7 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
       javaScriptEnabled={javaScriptMode === JavaScriptMode.unrestricted}
       {...settings}
       {...handlers}
+      {...pageFiles}
       onRenderProcessGone={onRenderProcessGone}
       onLoadEnd={onLoadEnd}
       renderError={renderNothing}

@@ -4,6 +4,7 @@
 // any of them is recorded, and so is every name the bundle asks for and does
 // not get, so that a new module after an upgrade shows.
 
+import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 
 /**
@@ -179,8 +180,9 @@ export function createNativeModuleProxy(records) {
  * Expo's host object, `globalThis.expo`, as expo-modules-core reads it: its
  * JavaScript classes, its native modules and its helpers.
  * @param {ModuleRecords} records
+ * @param {ReturnType<typeof createFileSystem>} fileSystem
  */
-export function createExpoHost(records) {
+export function createExpoHost(records, fileSystem) {
   class EventEmitter {
     /** @type {Map<string, Set<Function>>} */
     #listeners = new Map();
@@ -233,11 +235,17 @@ export function createExpoHost(records) {
     ExpoAsset: {},
     // expo-splash-screen's native side: the app's hold, fade and hide arrive here.
     ExpoSplashScreen: { preventAutoHideAsync: async () => true, setOptions: () => {}, hide: () => {} },
+    // expo-sharing (SharingModule.kt): the share sheet opens, and the promise
+    // settles once it closes; here it closes at once.
+    ExpoSharing: { shareAsync: async () => null, isAvailableAsync: async () => true, getSharedPayloads: () => [] },
   };
   const modules = new Proxy(
-    Object.fromEntries(
-      Object.entries(native).map(([name, methods]) => [name, recordedModule(name, methods, records, { generic: true })]),
-    ),
+    {
+      ...Object.fromEntries(
+        Object.entries(native).map(([name, methods]) => [name, recordedModule(name, methods, records, { generic: true })]),
+      ),
+      FileSystem: fileSystem.withSharedObject(SharedObject),
+    },
     {
       get(target, key) {
         if (typeof key === 'string' && !(key in target)) {
@@ -257,5 +265,119 @@ export function createExpoHost(records) {
     modules,
     uuidv4: () => `00000000-0000-4000-8000-${String(++uuidCount).padStart(12, '0')}`,
     getViewConfig: () => null,
+  };
+}
+
+/** The app's cache folder as expo-file-system reports it on Android (Uri.fromFile(cacheDir) + "/"). */
+export const cacheDirectory = 'file:///data/user/0/com.quorvane.app/cache/';
+
+/**
+ * expo-file-system's native module (FileSystemModule.kt) over files in
+ * memory: the constants, and the shared-object classes File and Directory
+ * extend, with what they do on Android for the calls the app makes. Each
+ * call is recorded as `FileSystemFile.write`, `FileSystemDirectory.create`...
+ * The classes extend the host's SharedObject, as the native ones do;
+ * `withSharedObject` makes the module on it.
+ * @param {ModuleRecords} records
+ */
+export function createFileSystem(records) {
+  /** @type {Map<string, Uint8Array | 'folder'>} what is stored, by path */
+  const entries = new Map([['/data/user/0/com.quorvane.app/cache', 'folder']]);
+  const pathOf = (uri) => decodeURIComponent(new URL(uri).pathname).replace(/\/+$/, '');
+  const parentOf = (path) => path.slice(0, path.lastIndexOf('/'));
+  const record = (method, args) => records.calls.push({ module: 'FileSystem', method, args });
+  const deleteTree = (path) => {
+    for (const key of [...entries.keys()]) if (key === path || key.startsWith(`${path}/`)) entries.delete(key);
+  };
+
+  /** @param {new () => object} SharedObject */
+  function withSharedObject(SharedObject) {
+    class FileSystemFile extends SharedObject {
+      constructor(uri) {
+        super();
+        this.uri = String(uri).replace(/\/+$/, '');
+      }
+      validatePath() {}
+      get exists() {
+        return entries.get(pathOf(this.uri)) instanceof Uint8Array;
+      }
+      get size() {
+        const content = entries.get(pathOf(this.uri));
+        return content instanceof Uint8Array ? content.length : 0;
+      }
+      async write(content, options) {
+        record('FileSystemFile.write', [this.uri, content, options]);
+        if (entries.get(parentOf(pathOf(this.uri))) !== 'folder') throw new Error(`no folder for ${this.uri}`);
+        const bytes =
+          typeof content !== 'string'
+            ? new Uint8Array(content)
+            : options?.encoding === 'base64'
+              ? new Uint8Array(Buffer.from(content, 'base64'))
+              : new TextEncoder().encode(content);
+        entries.set(pathOf(this.uri), bytes);
+      }
+      delete() {
+        record('FileSystemFile.delete', [this.uri]);
+        if (!this.exists) throw new Error(`${this.uri} does not exist`);
+        entries.delete(pathOf(this.uri));
+      }
+    }
+
+    class FileSystemDirectory extends SharedObject {
+      constructor(uri) {
+        super();
+        this.uri = String(uri).endsWith('/') ? String(uri) : `${uri}/`;
+      }
+      validatePath() {}
+      get exists() {
+        return entries.get(pathOf(this.uri)) === 'folder';
+      }
+      create(options) {
+        record('FileSystemDirectory.create', [this.uri, options]);
+        const path = pathOf(this.uri);
+        if (entries.has(path) && !options?.idempotent) throw new Error(`${this.uri} already exists`);
+        if (!options?.intermediates && entries.get(parentOf(path)) !== 'folder') throw new Error(`no folder for ${this.uri}`);
+        for (let folder = path; folder.length > 1 && !entries.has(folder); folder = parentOf(folder)) {
+          entries.set(folder, 'folder');
+        }
+      }
+      delete() {
+        record('FileSystemDirectory.delete', [this.uri]);
+        if (!this.exists) throw new Error(`${this.uri} does not exist`);
+        deleteTree(pathOf(this.uri));
+      }
+      listAsRecords() {
+        record('FileSystemDirectory.listAsRecords', [this.uri]);
+        const path = pathOf(this.uri);
+        return [...entries]
+          .filter(([key]) => parentOf(key) === path)
+          .map(([key, content]) => ({
+            isDirectory: content === 'folder',
+            uri: `file://${key.split('/').map(encodeURIComponent).join('/')}${content === 'folder' ? '/' : ''}`,
+          }));
+      }
+    }
+
+    class Unused extends SharedObject {}
+    return {
+      documentDirectory: 'file:///data/user/0/com.quorvane.app/files/',
+      cacheDirectory,
+      bundleDirectory: 'asset://',
+      FileSystemFile,
+      FileSystemDirectory,
+      FileSystemUploadTask: Unused,
+      FileSystemDownloadTask: Unused,
+      FileSystemWatcher: Unused,
+      info: (uri) => {
+        const content = entries.get(pathOf(uri));
+        return { exists: content !== undefined, isDirectory: content === undefined ? null : content === 'folder' };
+      },
+    };
+  }
+
+  return {
+    /** What is stored, by path: a file's bytes, or 'folder'. */
+    entries,
+    withSharedObject,
   };
 }

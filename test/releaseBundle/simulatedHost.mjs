@@ -11,7 +11,7 @@
 import vm from 'node:vm';
 
 import { createFabricUIManager } from './fabricUIManager.mjs';
-import { createExpoHost, createNativeModuleProxy, createTurboModules } from './nativeModules.mjs';
+import { createExpoHost, createFileSystem, createNativeModuleProxy, createTurboModules } from './nativeModules.mjs';
 
 /** React Native's log levels, as nativeLoggingHook receives them. */
 const logLevels = ['trace', 'info', 'warn', 'error'];
@@ -123,6 +123,7 @@ export function createHost({ startedWithLink = null } = {}) {
   };
 
   const timers = createTimers();
+  const fileSystem = createFileSystem(records);
   const fabric = createFabricUIManager(recordMissing);
   const onUnhandledRejection = (reason) =>
     recordException({ source: 'unhandled promise rejection', message: messageOf(reason) });
@@ -154,7 +155,7 @@ export function createHost({ startedWithLink = null } = {}) {
       consoleLines.push({ level: logLevels[level] ?? String(level), message: String(message) }),
     nativePerformanceNow: () => timers.now(),
     HermesInternal: hermesInternal,
-    expo: createExpoHost(records),
+    expo: createExpoHost(records, fileSystem),
     // Built into Hermes: Expo's runtime reads them as it loads.
     TextEncoder,
     atob,
@@ -178,6 +179,8 @@ export function createHost({ startedWithLink = null } = {}) {
     calls,
     missing,
     commands: fabric.commands,
+    /** The files expo-file-system keeps, by path: a file's bytes, or 'folder'. */
+    files: fileSystem.entries,
     /** The views on screen, as the last completeRoot left them. */
     tree: () => fabric.tree(rootTag),
 

@@ -11,12 +11,14 @@
 // for that the host does not provide.
 
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import browserSettingsModule from '../browserSettings.cjs';
 import { allViews } from './fabricUIManager.mjs';
+import { cacheDirectory } from './nativeModules.mjs';
 import { exportFolder, releaseBundleFiles } from './releaseExport.mjs';
 import { asData, createHost } from './simulatedHost.mjs';
 
@@ -27,6 +29,9 @@ const refusedPrefix = 'https://www.example.com/';
 const hostStartLine = { level: 'info', message: 'Running "main"' };
 
 const browserSettings = browserSettingsModule.expectedBrowserSettings;
+
+// Where the app keeps the files it shares: its cache on Android.
+const earlierRunFiles = '/data/user/0/com.quorvane.app/cache/page-files/1700000000000';
 
 /** The browser settings among a view's props. */
 const settingsIn = (props) => Object.fromEntries(Object.keys(browserSettings).map((name) => [name, props[name]]));
@@ -91,6 +96,9 @@ describe('the release bundle on a simulated Android host', () => {
   }
 
   before(async () => {
+    // Files that an earlier run saved for the share sheet.
+    host.files.set(earlierRunFiles, 'folder');
+    host.files.set(`${earlierRunFiles}/old.pdf`, new Uint8Array(3));
     const { bundlePath } = releaseBundleFiles(exportDir);
     host.evaluate(readFileSync(bundlePath, 'utf8'), path.basename(bundlePath));
     await host.settle();
@@ -210,6 +218,61 @@ describe('the release bundle on a simulated Android host', () => {
     assert.deepEqual(asData(host.commands.slice(commandsBefore)), [
       { tag: webView.tag, viewName: 'RNCWebView', command: 'loadUrl', args: ['https://twitter.com/quorvane'] },
     ]);
+    assertQuiet();
+  });
+
+  test('a file from the page\'s own origin is saved and shared; one from another origin is not', async () => {
+    const webView = theWebView();
+    const fileCalls = () => host.calls.filter((call) => call.module === 'FileSystem' || call.module === 'ExpoSharing');
+    // RNCWebViewClient.doUpdateVisitedHistory: the main frame is on the site's page.
+    host.dispatchEvent(webView, 'topLoadingStart', {
+      target: webView.tag,
+      url: 'https://quorvane.com/reports',
+      loading: true,
+      title: '',
+      canGoBack: true,
+      canGoForward: false,
+    });
+    await host.settle();
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+    /** RNCWebView.onMessage, as a frame of `origin` posts through the web message listener. */
+    const postFile = async (origin, name) => {
+      host.callModule('RNCWebViewMessagingModule', 'onMessage', {
+        messagingModuleName: webView.props.messagingModuleName,
+        nativeEvent: {
+          target: webView.tag,
+          url: origin,
+          loading: false,
+          title: 'Reports',
+          canGoBack: true,
+          canGoForward: false,
+          data: JSON.stringify({
+            type: 'quorvane:page-file',
+            name,
+            mimeType: 'text/csv',
+            base64: Buffer.from(bytes).toString('base64'),
+          }),
+        },
+      });
+      await host.settle();
+    };
+
+    const callsBefore = fileCalls().length;
+    await postFile('https://ads.example.net', 'ad.csv');
+    assert.equal(fileCalls().length, callsBefore, 'a frame of another origin reached the file module');
+
+    await postFile('https://quorvane.com', 'report.csv');
+    const shares = host.calls.filter((call) => call.module === 'ExpoSharing' && call.method === 'shareAsync');
+    assert.equal(shares.length, 1, 'the share sheet opened once');
+    const [uri, options] = asData(shares[0].args);
+    assert.deepEqual(options, { mimeType: 'text/csv' });
+    assert.match(uri, new RegExp(`^${cacheDirectory}page-files/\\d+/1/report\\.csv$`));
+    assert.deepEqual(host.files.get(decodeURIComponent(new URL(uri).pathname)), bytes, 'the bytes written');
+
+    // Some time after start-up, the files of earlier runs go; this run's stay.
+    await host.settle(3000);
+    assert.equal(host.files.has(earlierRunFiles), false, 'an earlier run\'s files are left');
+    assert.equal(host.files.has(decodeURIComponent(new URL(uri).pathname)), true);
     assertQuiet();
   });
 });
