@@ -12,6 +12,7 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { chromiumForTests, launchChromium, serveSite } from '../../../../test/chromium.cjs';
+import { pageFileFrom } from '../acceptPageFile';
 import { catchPageFilesScript } from '../catchPageFilesScript';
 import { maxPageFileBytes, pageFileMessageType } from '../pageFileMessage';
 
@@ -393,6 +394,11 @@ describeInChromium('the page-file script in Chromium', () => {
         message: { type: pageFileMessageType, name: spec.name, mimeType: spec.type, base64: base64Of(spec.bytes) },
       },
     ]);
+    // The app takes what the script posts, bytes and all.
+    expect(pageFileFrom(JSON.stringify(opened.posts[0].message))).toMatchObject({
+      base64: base64Of(spec.bytes),
+      size: spec.bytes.length,
+    });
     expect(opened.downloads).toHaveLength(1);
   });
 
