@@ -97,6 +97,7 @@ describe('the release bundle on a simulated Android host', () => {
 
   before(async () => {
     // Files that an earlier run saved for the share sheet.
+    host.files.set(path.dirname(earlierRunFiles), 'folder');
     host.files.set(earlierRunFiles, 'folder');
     host.files.set(`${earlierRunFiles}/old.pdf`, new Uint8Array(3));
     const { bundlePath } = releaseBundleFiles(exportDir);
