@@ -78,35 +78,41 @@ function attributesOf(element) {
   return (element && typeof element === 'object' && element.$) || {};
 }
 
-/** Parses every XML file of the project; a file that does not parse is named in `problems`. */
-async function parseXmlFiles(files, problems) {
+/**
+ * Parses each XML text, keyed as given; one that does not parse is named in
+ * `problems`, as `nameOf(key)` calls it.
+ */
+async function parseXmlTexts(texts, problems, nameOf) {
   const parsed = {};
-  for (const [file, text] of Object.entries(files)) {
-    if (!file.endsWith('.xml')) continue;
+  for (const [key, text] of Object.entries(texts)) {
     try {
-      parsed[file] = await XML.parseXMLAsync(text);
+      parsed[key] = await XML.parseXMLAsync(text);
     } catch (error) {
-      problems.push(`${file} is not well-formed XML: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
+      problems.push(`${nameOf(key)} is not well-formed XML: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
     }
   }
   return parsed;
 }
 
+/** Parses every XML file of the project; a file that does not parse is named in `problems`. */
+function parseXmlFiles(files, problems) {
+  const xmlFiles = Object.fromEntries(Object.entries(files).filter(([file]) => file.endsWith('.xml')));
+  return parseXmlTexts(xmlFiles, problems, (file) => file);
+}
+
 /** Parses the libraries' manifests, keyed by library; one that does not parse is named in `problems`. */
-async function parseLibraryManifests(libraryManifests, problems) {
-  const parsed = {};
-  for (const [library, text] of Object.entries(libraryManifests)) {
-    try {
-      parsed[library] = await XML.parseXMLAsync(text);
-    } catch (error) {
-      problems.push(`${library}'s manifest is not well-formed XML: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
-    }
-  }
-  return parsed;
+function parseLibraryManifests(libraryManifests, problems) {
+  return parseXmlTexts(libraryManifests, problems, (library) => `${library}'s manifest`);
 }
 
 function shortName(permission) {
   return permission.replace(/^android\.permission\./, '');
+}
+
+/** A permission as the summary names it, with the API level it stops at, if any. */
+function permissionSummary(name, attributes) {
+  const max = attributes['android:maxSdkVersion'];
+  return max === undefined ? shortName(name) : `${shortName(name)} (up to API ${max})`;
 }
 
 /**
@@ -631,17 +637,9 @@ async function checkAndroidProject(files, { versionCatalog, libraryManifests = {
     appName,
     applicationId: ids.applicationId,
     apiLevels: api.levels,
-    permissions: [...granted].map(([name, attributes]) =>
-      attributes['android:maxSdkVersion'] === undefined
-        ? shortName(name)
-        : `${shortName(name)} (up to API ${attributes['android:maxSdkVersion']})`,
-    ),
+    permissions: [...granted].map(([name, attributes]) => permissionSummary(name, attributes)),
     blocked: [...removed].map(shortName),
-    mergedPermissions: [...mergedPermissions.merged].map(([name, { attributes }]) =>
-      attributes['android:maxSdkVersion'] === undefined
-        ? shortName(name)
-        : `${shortName(name)} (up to API ${attributes['android:maxSdkVersion']})`,
-    ),
+    mergedPermissions: [...mergedPermissions.merged].map(([name, { attributes }]) => permissionSummary(name, attributes)),
     libraries: Object.keys(libraries),
     cameraQueries: CAMERA_QUERIES.map((action) => action.replace(/^android\.media\.action\./, '')),
     locales: LOCALES,

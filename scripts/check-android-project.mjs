@@ -2,11 +2,11 @@
 // Generates the Android project from app.json in a throwaway copy of this
 // project and checks what came out: the app label, the application id, the API
 // levels, R8 on release builds, the exact permissions (also once the linked
-// libraries' manifests are merged in), that no activity takes shares in,
-// the camera app queries,
-// the en-US locale config, backup and device transfer off, and that plain http
-// stays debug-only. The rules themselves are in android-project-rules.cjs.
-// It also checks the main activity's filter for the service's links (App Links).
+// libraries' manifests are merged in), that no activity takes shares in, the
+// camera app queries, the en-US locale config, backup and device transfer off,
+// that plain http stays debug-only, and the main activity's filter for the
+// service's links (App Links). The rules themselves are in
+// android-project-rules.cjs.
 //
 //   node scripts/check-android-project.mjs          # exits 1 and names each difference
 //   node scripts/check-android-project.mjs --keep   # also keeps the copy to look at
