@@ -15,13 +15,13 @@
  */
 import { act } from 'react';
 
+import { usualSchemes } from './usualPhoneApps.cjs';
+
 export interface IntentModuleCall {
   readonly method: 'openURL' | 'canOpenURL';
   readonly url: string;
 }
 
-/** Schemes that some app on an ordinary phone opens: browser, dialer, messages, mail, maps, store. */
-const usualSchemes = ['http', 'https', 'tel', 'sms', 'smsto', 'mailto', 'geo', 'market'];
 
 /** android.net.Uri's scheme: the text before the first ':'. */
 function uriScheme(url: string): string | null {

@@ -7,6 +7,8 @@
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 
+import usualPhoneApps from '../usualPhoneApps.cjs';
+
 /**
  * @typedef {object} NativeCall
  * @property {string} module
@@ -30,8 +32,6 @@ const reactNativeVersion = { major, minor, patch, prerelease: null };
 /** A 1080 × 2400 phone at 420 dpi, as Android's DeviceInfo reports it (physical pixels). */
 const displayMetrics = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
 
-/** Schemes some app opens on an ordinary phone: browser, dialer, messages, mail, maps, store. */
-const schemesWithApps = ['http', 'https', 'tel', 'sms', 'smsto', 'mailto', 'geo', 'market'];
 
 /**
  * Wraps a module so that each method call is recorded. A generic stand-in
@@ -124,7 +124,7 @@ export function createTurboModules(records, host) {
     // the app was started with is the launch intent's data.
     IntentAndroid: {
       openURL: async (url) => {
-        if (!schemesWithApps.includes(String(url).split(':')[0].toLowerCase())) {
+        if (!usualPhoneApps.usualSchemes.includes(String(url).split(':')[0].toLowerCase())) {
           throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
         }
         return true;
@@ -282,8 +282,8 @@ export const cacheDirectory = 'file:///data/user/0/com.quorvane.app/cache/';
  */
 export function createFileSystem(records) {
   /** @type {Map<string, Uint8Array | 'folder'>} what is stored, by path */
-  const entries = new Map([['/data/user/0/com.quorvane.app/cache', 'folder']]);
   const pathOf = (uri) => decodeURIComponent(new URL(uri).pathname).replace(/\/+$/, '');
+  const entries = new Map([[pathOf(cacheDirectory), 'folder']]);
   const parentOf = (path) => path.slice(0, path.lastIndexOf('/'));
   const record = (method, args) => records.calls.push({ module: 'FileSystem', method, args });
   const deleteTree = (path) => {
