@@ -41,6 +41,30 @@ const { exportDir, cleanUp } = exportFolder(process.argv[2]);
 // After every host below has run on it.
 after(cleanUp);
 
+/** The exported bundle, read once for every host below: its code and its file name. */
+let bundle;
+
+/** Evaluates the bundle on a host, as the Android host loads it, and lets its start-up work run. */
+async function loadBundle(host) {
+  if (!bundle) {
+    const { bundlePath } = releaseBundleFiles(exportDir);
+    bundle = [readFileSync(bundlePath, 'utf8'), path.basename(bundlePath)];
+  }
+  host.evaluate(...bundle);
+  await host.settle();
+}
+
+/** The browser views on a host's screen. */
+const webViewsOn = (host) => allViews(host.tree()).filter((view) => view.viewName === 'RNCWebView');
+
+/** Fails with everything printed or thrown so far on a host, beyond the host's own start line. */
+function assertQuietOn(host) {
+  assert.deepEqual(
+    asData({ console: host.consoleLines, exceptions: host.exceptions }),
+    { console: [hostStartLine], exceptions: [] },
+  );
+}
+
 /** The text a text view shows: its raw text children, joined. */
 function textOf(node) {
   return node.children.map((child) => (child.viewName === 'RCTRawText' ? child.props.text : textOf(child))).join('');
@@ -50,15 +74,8 @@ describe('the release bundle on a simulated Android host', () => {
   const host = createHost();
   let lastLock = 0;
 
-  const webViews = () => allViews(host.tree()).filter((view) => view.viewName === 'RNCWebView');
-
-  /** Fails with everything printed or thrown so far, beyond the host's own start line. */
-  function assertQuiet() {
-    assert.deepEqual(
-      asData({ console: host.consoleLines, exceptions: host.exceptions }),
-      { console: [hostStartLine], exceptions: [] },
-    );
-  }
+  const webViews = () => webViewsOn(host);
+  const assertQuiet = () => assertQuietOn(host);
 
   /** The one browser view on screen. */
   function theWebView() {
@@ -100,9 +117,7 @@ describe('the release bundle on a simulated Android host', () => {
     host.files.set(path.dirname(earlierRunFiles), 'folder');
     host.files.set(earlierRunFiles, 'folder');
     host.files.set(`${earlierRunFiles}/old.pdf`, new Uint8Array(3));
-    const { bundlePath } = releaseBundleFiles(exportDir);
-    host.evaluate(readFileSync(bundlePath, 'utf8'), path.basename(bundlePath));
-    await host.settle();
+    await loadBundle(host);
     host.runApplication('main');
     await host.settle();
   });
@@ -284,7 +299,7 @@ describe('the release bundle started by a link to the service', () => {
 
   /** The one browser view's source, as data. */
   function shownSource() {
-    const found = allViews(host.tree()).filter((view) => view.viewName === 'RNCWebView');
+    const found = webViewsOn(host);
     assert.equal(found.length, 1, `exactly one RNCWebView on screen, found ${found.length}`);
     return asData(found[0].props).newSource;
   }
@@ -296,9 +311,7 @@ describe('the release bundle started by a link to the service', () => {
   }
 
   before(async () => {
-    const { bundlePath } = releaseBundleFiles(exportDir);
-    host.evaluate(readFileSync(bundlePath, 'utf8'), path.basename(bundlePath));
-    await host.settle();
+    await loadBundle(host);
     host.runApplication('main');
     await host.settle();
   });
@@ -309,10 +322,7 @@ describe('the release bundle started by a link to the service', () => {
     const asked = host.calls.filter((call) => call.module === 'IntentAndroid').map((call) => call.method);
     assert.deepEqual(asked, ['getInitialURL']);
     assert.deepEqual(shownSource(), { uri: startLink, method: 'GET' });
-    assert.deepEqual(asData({ console: host.consoleLines, exceptions: host.exceptions }), {
-      console: [hostStartLine],
-      exceptions: [],
-    });
+    assertQuietOn(host);
   });
 
   test('a link sent while it runs opens in the same view; another host\'s does nothing', async () => {
@@ -340,11 +350,7 @@ describe('the splash screen in the release bundle', () => {
     host.calls.filter((call) => call.module === 'ExpoSplashScreen').map((call) => [call.method, ...asData(call.args)]);
   const held = [['preventAutoHideAsync'], ['setOptions', { duration: 200, fade: true }]];
 
-  before(async () => {
-    const { bundlePath } = releaseBundleFiles(exportDir);
-    host.evaluate(readFileSync(bundlePath, 'utf8'), path.basename(bundlePath));
-    await host.settle();
-  });
+  before(() => loadBundle(host));
 
   after(() => host.dispose());
 
@@ -352,7 +358,7 @@ describe('the splash screen in the release bundle', () => {
     assert.deepEqual(splashCalls(), held, 'held as the bundle is loaded, before the root runs');
     host.runApplication('main');
     await host.settle();
-    const [webView] = allViews(host.tree()).filter((view) => view.viewName === 'RNCWebView');
+    const [webView] = webViewsOn(host);
     const event = { target: webView.tag, url: startAddress, title: '', canGoBack: false, canGoForward: false };
 
     // RNCWebChromeClient's first progress, then the commit (doUpdateVisitedHistory): nothing drawn yet.
@@ -369,9 +375,6 @@ describe('the splash screen in the release bundle', () => {
     // Past the time limit, on the host's clock: nothing more.
     await host.settle(15000);
     assert.deepEqual(splashCalls(), [...held, ['hide']]);
-    assert.deepEqual(
-      asData({ console: host.consoleLines, exceptions: host.exceptions }),
-      { console: [hostStartLine], exceptions: [] },
-    );
+    assertQuietOn(host);
   });
 });
