@@ -1,7 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+// The two parts of the title bar the app uses, from the modules that Paper's
+// Babel plugin rewrites its own imports to: `Appbar` as a whole would also
+// bundle its actions, their icon buttons and ripples (docs/performance.md).
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -100,9 +105,9 @@ export function MyHomePage({ title }: MyHomePageProps) {
     <KeyboardAvoidingView style={styles.page} behavior="padding" testID="page">
       {/* The title bar's colour is light, so the status bar's icons are dark. */}
       <StatusBar style="dark" />
-      <Appbar.Header style={{ backgroundColor: titleBarColor }}>
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <AppbarHeader style={{ backgroundColor: titleBarColor }}>
+        <AppbarContent title={title} />
+      </AppbarHeader>
       {/* Clear of the system navigation bar. */}
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         {state && <BrowserView controller={state.controller} onFirstPageDone={onFirstPageDone} />}
