@@ -22,7 +22,7 @@ import { NavigationVerdict, decideNavigation } from './navigationPolicy';
 import { listenForServiceLinks } from './serviceLinks';
 import { useColorTransition } from './useColorTransition';
 
-/** The service's own site, loaded when the page opens. */
+/** The service's own site, loaded when the page opens. Written in its standard form, as `URL.href` gives it. */
 export const startAddress = 'https://quorvane.com/';
 
 const ignore = () => {};
@@ -50,7 +50,7 @@ export class _MyHomePageState {
     const controller = createBrowserController();
     controller.setJavaScriptMode(JavaScriptMode.unrestricted);
     controller.setNavigationDelegate(navigationHandlers);
-    controller.loadRequest(new URL(startAddress), { method: 'GET', headers: {} });
+    controller.loadRequest(startAddress, { method: 'GET', headers: {} });
     this.controller = controller;
   }
 }
