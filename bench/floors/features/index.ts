@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { FeatureFloorApp } from './FeatureFloorApp';
+
+SplashScreen.preventAutoHideAsync();
+registerRootComponent(FeatureFloorApp);
