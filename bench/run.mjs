@@ -4,7 +4,8 @@
 // adds the libraries the app's features need, used plainly. Prints one table
 // (Markdown) and the run it comes from. Options:
 //   --details  also list bytes and modules per package
-//   --profile  also profile the app's first render, by module and component
+//   --profile  also profile the first render of the app and of the feature
+//              floor, by component and by module loaded
 //   --keep     keep the temporary folder with the exports
 // Counts can be changed through BENCH_STARTUP_RUNS, BENCH_WARMUP_RUNS,
 // BENCH_NAVIGATIONS and BENCH_PROFILE_RUNS.
@@ -179,6 +180,7 @@ function details(bundles) {
 }
 
 function main() {
+  const [startedAt, machineAtStart] = [new Date(), machine()];
   const temp = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
   const links = [];
   try {
@@ -210,13 +212,18 @@ function main() {
       );
       rows.push(...decisionRows(engine, decisions));
       if (options.has('--profile') && engine.profile) {
-        step(`profiling the first render on ${engine.name}: ${profileRuns} runs of each`);
-        profiles.push(profileFirstRender(engine, prepared, javaScript, profileRuns, temp));
+        // The app, and the feature floor to read its figures against.
+        for (const { key, label } of kinds.slice(0, 2)) {
+          step(`profiling the first render of the ${label.toLowerCase()} on ${engine.name}: ${profileRuns} runs`);
+          const bundlePath = javaScript[key];
+          profiles.push(profileFirstRender({ engine, label, prepared: prepared[key], bundlePath, runs: profileRuns, temp }));
+        }
       }
     }
 
-    const run = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commit()}, Node ${process.version}`;
-    process.stdout.write(`Run: ${run}\nMachine: ${machine()}\n\n`);
+    const run = `${startedAt.toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commit()}, Node ${process.version}`;
+    const engines = enginesHere().map((engine) => `Engine ${engine.name}: ${engine.description}\n`);
+    process.stdout.write(`Run: ${run}\nMachine: ${machineAtStart}\n${engines.join('')}\n`);
     process.stdout.write(
       `${markdown(['Figure', ...kinds.map(({ label }) => label), 'App ÷ feature floor', 'App ÷ bare floor'], rows)}\n`,
     );

@@ -107,26 +107,26 @@ function table(header, entries, runs, whole, least) {
 }
 
 /**
- * Profiles `runs` first renders of the app on `engine` and returns the
- * report (Markdown). `javaScript.app` is the bundle whose source map names
- * the frames; `prepared.app` is what the engine runs.
+ * Profiles `runs` first renders of one kind (its `label`) on `engine` and
+ * returns the report (Markdown). `bundlePath` is the JavaScript bundle whose
+ * source map names the frames; `prepared` is what the engine runs.
  */
-export function profileFirstRender(engine, prepared, javaScript, runs, temp) {
-  const readFrame = frameReader(javaScript.app);
+export function profileFirstRender({ engine, label, prepared, bundlePath, runs, temp }) {
+  const readFrame = frameReader(bundlePath);
   const totals = { inBundle: 0, garbage: 0, byPart: new Map(), byModule: new Map() };
   let render = 0;
   for (let run = 0; run < runs; run++) {
     const file = path.join(temp, `first-render-${run}.cpuprofile`);
-    render += engine.start(prepared.app, ['--profile', file]).render;
+    render += engine.start(prepared, ['--profile', file]).render;
     addProfile(JSON.parse(readFileSync(file, 'utf8')), readFrame, totals);
   }
   const loading = [...totals.byModule.values()].reduce((a, b) => a + b, 0);
   return [
-    `The app's first render, profiled (${runs} runs, ${engine.name}, sampled every 50 µs):`,
+    `${label}: the first render, profiled (${runs} runs, ${engine.name}, sampled every 50 µs):`,
     `${perRun(render * 1000, runs)} per run under the profiler, of which ${perRun(totals.inBundle, runs)} sampled in the bundle's code`,
     `and ${perRun(totals.garbage, runs)} collecting garbage.`,
     '',
-    table('Innermost component on the stack', totals.byPart, runs, totals.inBundle, 0.01),
+    table('Innermost component on the stack', totals.byPart, runs, totals.inBundle, 0.005),
     '',
     `Of that, loading modules that the render requires for the first time: ${perRun(loading, runs)} (${share(loading, totals.inBundle)}), by the module first required:`,
     '',
