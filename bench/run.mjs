@@ -210,6 +210,12 @@ function main() {
       const decisions = Object.fromEntries(
         kinds.map(({ key }) => [key, engine.start(prepared[key], ['--decisions', String(navigations)]).decisions]),
       );
+      for (const { key, label } of kinds) {
+        const expected = key === 'app' ? decisions[key].refused.length : 0;
+        if (decisions[key].refusals !== expected) {
+          throw new Error(`${label} refused ${decisions[key].refusals} of the refused prefix's addresses, not ${expected}`);
+        }
+      }
       rows.push(...decisionRows(engine, decisions));
       if (options.has('--profile') && engine.profile) {
         // The app, and the feature floor to read its figures against.

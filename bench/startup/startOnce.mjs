@@ -5,8 +5,9 @@
 // evaluate: evaluating the bundle; render: from runApplication until the
 // browser view holds its start source. With `--decisions N` it then reports
 // N main-frame navigations, alternating between an address the app allows and
-// one it refuses, and adds each one's time to the answer, in ms:
-//   "decisions": { "allowed": [...], "refused": [...] }
+// one it refuses, and adds each one's time to the answer, in ms, and how many
+// of the second kind were refused (the app refuses them all, the floors none):
+//   "decisions": { "allowed": [...], "refused": [...], "refusals": n }
 // With `--profile FILE` it writes a CPU profile of the render to FILE.
 //
 //   node bench/startup/startOnce.mjs BUNDLE.js [--decisions N] [--profile FILE]
@@ -70,7 +71,11 @@ if (profiler) {
   profiler.disconnect();
 }
 
-const problems = asData({ console: host.consoleLines.filter((line) => line.message !== 'Running "main"'), exceptions: host.exceptions });
+// React Native's AppRegistry logs `Running "main"` itself on every start, on a phone too.
+const problems = asData({
+  console: host.consoleLines.filter((line) => line.message !== 'Running "main"'),
+  exceptions: host.exceptions,
+});
 if (!started() || problems.console.length > 0 || problems.exceptions.length > 0) {
   process.stderr.write(
     `${bundlePath}: the start source was ${started() ? 'shown' : 'never shown'}; ${JSON.stringify(problems)}\n`,
@@ -103,7 +108,7 @@ function timedNavigation(url, lockIdentifier) {
 const result = { evaluate, render };
 const navigations = Number(values.decisions);
 if (navigations > 0) {
-  result.decisions = { allowed: [], refused: [], refusedByApp: 0 };
+  result.decisions = { allowed: [], refused: [], refusals: 0 };
   for (let i = 0; i < navigations; i++) {
     const refused = i % 2 === 1;
     const url = refused ? `${refusedPrefix}page/${i}` : `${startAddress}page/${i}`;
@@ -111,7 +116,7 @@ if (navigations > 0) {
     if (!refused && !shouldStart) {
       throw new Error(`${url} was refused`);
     }
-    result.decisions.refusedByApp += shouldStart ? 0 : 1;
+    result.decisions.refusals += shouldStart ? 0 : 1;
     (refused ? result.decisions.refused : result.decisions.allowed).push(elapsed);
   }
 }
