@@ -50,6 +50,23 @@ const API_LEVELS = [
   { name: 'minSdk', atLeast: 24 },
 ];
 
+// Libraries whose native code the app needs in its build, linked by
+// autolinking: with none of them linked the app still runs, short of what
+// each one does.
+const REQUIRED_LIBRARIES = [
+  { name: '@preeternal/react-native-cookie-manager', does: 'writes the site\'s cookies to disk as the app leaves the foreground' },
+];
+
+// Configuration changes that the main activity takes itself. Any other
+// recreates the activity, which destroys the browser view and starts the
+// site again at the start address: turning the phone, folding or unfolding
+// it, resizing the app in split screen must not.
+const KEPT_CONFIG_CHANGES = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'];
+
+// Values of android:screenOrientation that follow the phone's rotation
+// setting (no value at all is Android's default, unspecified).
+const FOLLOWING_ORIENTATIONS = ['unspecified', 'user', 'fullUser'];
+
 const MAIN_MANIFEST = 'app/src/main/AndroidManifest.xml';
 const STRINGS = 'app/src/main/res/values/strings.xml';
 const BUILD_GRADLE = ['app/build.gradle', 'app/build.gradle.kts'];
@@ -499,6 +516,40 @@ function checkMinify(androidBlock, gradle, properties) {
   return [];
 }
 
+/**
+ * The main activity turns with the phone and lives through it: no
+ * orientation lock, and the configuration changes of turning, folding and
+ * split screen handled in place (the browser view then only lays out anew).
+ */
+function checkMainActivityConfig(manifest) {
+  const activity = AndroidConfig.Manifest.getMainActivity(manifest);
+  if (!activity) {
+    return ['the main manifest has no .MainActivity'];
+  }
+  const problems = [];
+  const attributes = attributesOf(activity);
+  const orientation = attributes['android:screenOrientation'];
+  if (orientation !== undefined && !FOLLOWING_ORIENTATIONS.includes(orientation)) {
+    problems.push(
+      `the main activity has android:screenOrientation="${orientation}"; it must follow the phone's rotation (no value, or one of ${listed(FOLLOWING_ORIENTATIONS)})`,
+    );
+  }
+  const handled = (attributes['android:configChanges'] ?? '').split('|').map((change) => change.trim());
+  const missing = KEPT_CONFIG_CHANGES.filter((change) => !handled.includes(change));
+  if (missing.length > 0) {
+    problems.push(
+      `the main activity's android:configChanges lacks ${listed(missing)}, so turning, folding or split screen would recreate it and start the site again`,
+    );
+  }
+  return problems;
+}
+
+function checkRequiredLibraries(linkedLibraries) {
+  return REQUIRED_LIBRARIES.filter(({ name }) => !linkedLibraries.includes(name)).map(
+    ({ name, does }) => `${name} is not among the linked libraries, so the build lacks the native code that ${does}`,
+  );
+}
+
 // Links to the service's site open in the app (Android App Links): one
 // auto-verified filter on the main activity for https://quorvane.com, all paths.
 const SERVICE_LINK_HOST = 'quorvane.com';
@@ -581,12 +632,13 @@ function checkServiceLinkFilter(manifest) {
  * strings.xml and the XML resources under app/src/main/res/xml/.
  * `versionCatalog` is the text of the Gradle version catalog that the project's
  * settings.gradle uses for its API levels. `libraryManifests` maps each linked
- * library to the text of its manifest, which the build merges into the app's.
+ * library to the text of its manifest, which the build merges into the app's;
+ * `linkedLibraries` names every library that autolinking links.
  * Returns the problems found, one sentence each, and a summary of what was seen.
  * @param {Record<string, string>} files
- * @param {{ versionCatalog?: string, libraryManifests?: Record<string, string> }} [options]
+ * @param {{ versionCatalog?: string, libraryManifests?: Record<string, string>, linkedLibraries?: string[] }} [options]
  */
-async function checkAndroidProject(files, { versionCatalog, libraryManifests = {} } = {}) {
+async function checkAndroidProject(files, { versionCatalog, libraryManifests = {}, linkedLibraries = [] } = {}) {
   const problems = [];
   const xml = await parseXmlFiles(files, problems);
   const libraries = await parseLibraryManifests(libraryManifests, problems);
@@ -625,8 +677,10 @@ async function checkAndroidProject(files, { versionCatalog, libraryManifests = {
       ...checkLocales(attributes, xml),
       ...checkBackup(attributes, xml),
       ...checkServiceLinkFilter(manifest),
+      ...checkMainActivityConfig(manifest),
     );
   }
+  problems.push(...checkRequiredLibraries(linkedLibraries));
   problems.push(...checkCleartext(xml));
   const mergedPermissions = checkMergedPermissions(manifest, libraries);
   problems.push(...mergedPermissions.problems);
@@ -641,6 +695,8 @@ async function checkAndroidProject(files, { versionCatalog, libraryManifests = {
     blocked: [...removed].map(shortName),
     mergedPermissions: [...mergedPermissions.merged].map(([name, { attributes }]) => permissionSummary(name, attributes)),
     libraries: Object.keys(libraries),
+    requiredLibraries: REQUIRED_LIBRARIES.map(({ name }) => name),
+    keptConfigChanges: KEPT_CONFIG_CHANGES,
     cameraQueries: CAMERA_QUERIES.map((action) => action.replace(/^android\.media\.action\./, '')),
     locales: LOCALES,
     serviceLinks: `https://${SERVICE_LINK_HOST}/, every path, auto-verified`,
@@ -656,5 +712,7 @@ module.exports = {
   BLOCKED_PERMISSIONS,
   API_LEVELS,
   SERVICE_LINK_HOST,
+  REQUIRED_LIBRARIES,
+  KEPT_CONFIG_CHANGES,
   checkAndroidProject,
 };

@@ -4,8 +4,10 @@
 // levels, R8 on release builds, the exact permissions (also once the linked
 // libraries' manifests are merged in), that no activity takes shares in, the
 // camera app queries, the en-US locale config, backup and device transfer off,
-// that plain http stays debug-only, and the main activity's filter for the
-// service's links (App Links). The rules themselves are in
+// that plain http stays debug-only, the main activity's filter for the
+// service's links (App Links), that the main activity follows the rotation
+// and lives through turning and split screen, and that the libraries the app
+// needs are linked. The rules themselves are in
 // android-project-rules.cjs.
 //
 //   node scripts/check-android-project.mjs          # exits 1 and names each difference
@@ -90,13 +92,12 @@ function autolinking(projectDir, command) {
 }
 
 /**
- * The manifests of the libraries that the build links and whose manifests it
- * merges into the app's: Expo's modules (`resolve`) and React Native
- * libraries such as react-native-webview (`react-native-config`), found as
- * the generated settings.gradle finds them. Their release builds merge
- * src/main and src/release.
+ * The libraries that the build links, by name, with their Android folders:
+ * Expo's modules (`resolve`) and React Native libraries such as
+ * react-native-webview (`react-native-config`), found as the generated
+ * settings.gradle finds them.
  */
-function readLibraryManifests(projectDir) {
+function readLinkedLibraries(projectDir) {
   const sourceDirs = new Map();
   for (const module of autolinking(projectDir, 'resolve').modules ?? []) {
     for (const project of module.projects ?? []) {
@@ -108,6 +109,14 @@ function readLibraryManifests(projectDir) {
     const sourceDir = dependency.platforms?.android?.sourceDir;
     if (sourceDir && ![...sourceDirs.values()].includes(sourceDir)) sourceDirs.set(name, sourceDir);
   }
+  return sourceDirs;
+}
+
+/**
+ * The manifests of the linked libraries, which the build merges into the
+ * app's. Their release builds merge src/main and src/release.
+ */
+function readLibraryManifests(sourceDirs) {
   const manifests = {};
   for (const [name, sourceDir] of sourceDirs) {
     for (const variant of ['main', 'release']) {
@@ -144,6 +153,8 @@ function printSummary(summary) {
       `  backup          off, device transfer excluded`,
       '  cleartext http  debug builds only',
       `  app links       ${summary.serviceLinks}`,
+      `  main activity   follows the rotation; handles ${summary.keptConfigChanges.join(', ')} itself`,
+      `  linked          ${summary.requiredLibraries.join(', ')}`,
     ].join('\n'),
   );
 }
@@ -162,9 +173,11 @@ async function main() {
       fail([`npx expo prebuild --platform android exited with ${status}`]);
       return;
     }
+    const linked = readLinkedLibraries(workDir);
     const { problems, summary } = await rules.checkAndroidProject(readGenerated(path.join(workDir, 'android')), {
       versionCatalog: readVersionCatalog(workDir),
-      libraryManifests: readLibraryManifests(workDir),
+      libraryManifests: readLibraryManifests(linked),
+      linkedLibraries: [...linked.keys()],
     });
     if (problems.length > 0) {
       fail(problems);

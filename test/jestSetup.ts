@@ -47,3 +47,34 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
   __esModule: true,
   default: jest.requireActual('./simulatedShareSheet').shareSheet.nativeModule,
 }));
+
+// AppState's real JavaScript, which the preset would replace, over the
+// simulated activity; and the cookie library's native module, found where
+// React Native finds TurboModules, and missing when the simulated build lacks it.
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('react-native/Libraries/AppState/AppState'),
+);
+
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const registry = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const { activity } = jest.requireActual('./simulatedActivity');
+  const { cookieStore } = jest.requireActual('./simulatedCookieStore');
+  const simulated = (name: string): object | null | undefined => {
+    switch (name) {
+      case 'AppState':
+        return activity.nativeModule;
+      case 'CookieManager':
+        return cookieStore.installed ? cookieStore.nativeModule : null;
+      default:
+        return undefined;
+    }
+  };
+  return {
+    ...registry,
+    get: (name: string) => {
+      const module = simulated(name);
+      return module === undefined ? registry.get(name) : module;
+    },
+    getEnforcing: (name: string) => simulated(name) ?? registry.getEnforcing(name),
+  };
+});

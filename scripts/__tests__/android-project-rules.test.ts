@@ -1,4 +1,4 @@
-import { checkAndroidProject } from '../android-project-rules.cjs';
+import { checkAndroidProject, REQUIRED_LIBRARIES } from '../android-project-rules.cjs';
 
 // The shape `expo prebuild` generates from app.json, cut down to what the rules read.
 const goodManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -25,7 +25,7 @@ const goodManifest = `<manifest xmlns:android="http://schemas.android.com/apk/re
     </intent>
   </queries>
   <application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:localeConfig="@xml/locales_config">
-    <activity android:name=".MainActivity" android:exported="true">
+    <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|locale|layoutDirection" android:launchMode="singleTask" android:windowSoftInputMode="adjustResize" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -102,13 +102,16 @@ const goodProject: Record<string, string> = {
 </locale-config>`,
 };
 
+// What autolinking links: the libraries the app needs, among others.
+const linkedLibraries = ['expo', 'react-native-webview', ...REQUIRED_LIBRARIES.map(({ name }) => name)];
+
 async function problemsWith(
   changes: Record<string, string | undefined>,
   catalog: string = versionCatalog,
 ): Promise<string[]> {
   const files = { ...goodProject, ...changes };
   for (const key of Object.keys(files)) if (files[key] === undefined) delete files[key];
-  return (await checkAndroidProject(files as Record<string, string>, { versionCatalog: catalog })).problems;
+  return (await checkAndroidProject(files as Record<string, string>, { versionCatalog: catalog, linkedLibraries })).problems;
 }
 
 function edited(text: string, from: string | RegExp, to: string): string {
@@ -124,7 +127,7 @@ const mainManifest = 'app/src/main/AndroidManifest.xml';
 
 describe('checkAndroidProject', () => {
   it('accepts the generated project, whose debug manifest alone allows plain http', async () => {
-    const { problems, summary } = await checkAndroidProject(goodProject, { versionCatalog });
+    const { problems, summary } = await checkAndroidProject(goodProject, { versionCatalog, linkedLibraries });
     expect(problems).toEqual([]);
     expect(summary.permissions).toEqual(['INTERNET', 'WRITE_EXTERNAL_STORAGE (up to API 32)']);
     expect(summary.apiLevels).toEqual({ compileSdk: 37, targetSdk: 36, minSdk: 24 });
@@ -340,7 +343,7 @@ describe('checkAndroidProject', () => {
     ].reduce((text, [from, to]) => edited(text, from, to), goodGradle);
     const { problems, summary } = await checkAndroidProject(
       { ...goodProject, 'app/build.gradle': gradle, 'gradle.properties': '' },
-      { versionCatalog: '' },
+      { versionCatalog: '', linkedLibraries },
     );
     expect(problems).toEqual(['minSdk is unknown (from the version catalog); expected 24 or newer']);
     expect(summary.apiLevels).toEqual({ compileSdk: 36, targetSdk: 36, minSdk: undefined });
@@ -435,6 +438,55 @@ describe('the filter for the service\'s links on the main activity', () => {
   });
 });
 
+describe('the main activity through turning, folding and split screen', () => {
+  const withActivity = (from: string | RegExp, to: string) => ({ [mainManifest]: manifestWith(from, to) });
+
+  it.each([
+    ['no orientation, as prebuild writes it without one in app.json', {}],
+    ['fullUser', withActivity('android:launchMode=', 'android:screenOrientation="fullUser" android:launchMode=')],
+    ['unspecified', withActivity('android:launchMode=', 'android:screenOrientation="unspecified" android:launchMode=')],
+  ])('follows the rotation with %s', async (_case, changes) => {
+    expect(await problemsWith(changes)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a portrait lock',
+      withActivity('android:launchMode=', 'android:screenOrientation="portrait" android:launchMode='),
+      'the main activity has android:screenOrientation="portrait"; it must follow the phone\'s rotation (no value, or one of [unspecified, user, fullUser])',
+    ],
+    [
+      'a turn that recreates the activity',
+      withActivity('|orientation|screenSize|', '|'),
+      'the main activity\'s android:configChanges lacks [orientation, screenSize], so turning, folding or split screen would recreate it and start the site again',
+    ],
+    [
+      'a resize in split screen that recreates it',
+      withActivity(/\|smallestScreenSize/, ''),
+      'the main activity\'s android:configChanges lacks [smallestScreenSize], so turning, folding or split screen would recreate it and start the site again',
+    ],
+    [
+      'no configChanges at all',
+      withActivity(/ android:configChanges="[^"]*"/, ''),
+      'the main activity\'s android:configChanges lacks [orientation, screenSize, smallestScreenSize, screenLayout], so turning, folding or split screen would recreate it and start the site again',
+    ],
+  ])('names %s', async (_case, changes, message) => {
+    expect(await problemsWith(changes)).toEqual([message]);
+  });
+});
+
+describe('the libraries the app needs linked', () => {
+  it('names the cookie library when autolinking leaves it out', async () => {
+    const { problems } = await checkAndroidProject(goodProject, {
+      versionCatalog,
+      linkedLibraries: linkedLibraries.filter((name) => name !== '@preeternal/react-native-cookie-manager'),
+    });
+    expect(problems).toEqual([
+      '@preeternal/react-native-cookie-manager is not among the linked libraries, so the build lacks the native code that writes the site\'s cookies to disk as the app leaves the foreground',
+    ]);
+  });
+});
+
 describe('checkAndroidProject, with the libraries\' manifests merged in', () => {
   // As expo-file-system ships it: storage up to API 32, and the internet.
   const fileSystemManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
@@ -447,12 +499,16 @@ describe('checkAndroidProject, with the libraries\' manifests merged in', () => 
     `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application/>${body}</manifest>`;
 
   async function checkWith(libraryManifests: Record<string, string>, manifest: string = goodManifest) {
-    return checkAndroidProject({ ...goodProject, [mainManifest]: manifest }, { versionCatalog, libraryManifests });
+    return checkAndroidProject({ ...goodProject, [mainManifest]: manifest }, { versionCatalog, libraryManifests, linkedLibraries });
   }
 
   it('applies the app\'s removals and limits to what the libraries bring', async () => {
     const { problems, summary } = await checkWith({
       'expo-file-system': fileSystemManifest,
+      // As the cookie library 7.0 ships it: the internet, which the app has already.
+      '@preeternal/react-native-cookie-manager': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.INTERNET" />
+</manifest>`,
       'some-camera-library': libraryManifest('<uses-permission android:name="android.permission.CAMERA"/>'),
       // A limit of its own, which the app's tools:replace overrides.
       'some-download-library': libraryManifest(
@@ -496,8 +552,8 @@ describe('checkAndroidProject, with the libraries\' manifests merged in', () => 
       'the app\'s own activity taking several files in',
       {},
       manifestWith(
-        '<activity android:name=".MainActivity" android:exported="true">',
-        '<activity android:name=".MainActivity" android:exported="true"><intent-filter><action android:name="android.intent.action.SEND_MULTIPLE"/></intent-filter>',
+        'android:exported="true">',
+        'android:exported="true"><intent-filter><action android:name="android.intent.action.SEND_MULTIPLE"/></intent-filter>',
       ),
       'the main manifest: activity .MainActivity receives android.intent.action.SEND_MULTIPLE, so other apps could share into this app',
     ],

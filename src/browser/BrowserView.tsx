@@ -5,6 +5,7 @@ import type { WebViewProps } from 'react-native-webview';
 import { JavaScriptMode, type BrowserController, type LoadRequest } from './BrowserController';
 import type { NativeBrowserHandle } from './browserImplementation';
 import { createExternalAppHandOff } from './externalApps';
+import { useCookieFlushOnLeaving } from './useCookieFlushOnLeaving';
 import { useFirstPageReport } from './useFirstPageReport';
 import { usePageFiles } from './pageFiles/usePageFiles';
 import { useRendererRecovery } from './useRendererRecovery';
@@ -58,6 +59,7 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
   // One hand-off for the view's whole life, so its pacing survives new handlers.
   const [openInOtherApp] = useState(createExternalAppHandOff);
   const pageFiles = usePageFiles();
+  useCookieFlushOnLeaving();
 
   const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
   const { key, source, onRenderProcessGone, onLoadEnd: onRecoveryLoadEnd } = useRendererRecovery(requested);

@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 // The two parts of the title bar the app uses, from the modules that Paper's
 // Babel plugin rewrites its own imports to: `Appbar` as a whole would also
 // bundle its actions, their icon buttons and ripples (docs/performance.md).
 import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
 import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   BrowserController,
@@ -98,25 +98,33 @@ export function MyHomePage({ title }: MyHomePageProps) {
     animation.defaultAnimationDuration ?? 0,
   );
 
+  // The app is edge to edge: the page spans the screen under the system bars.
+  // The title bar keeps clear of the status bar and of a cutout at the side
+  // itself; the browser keeps clear of the sides here.
+  const insets = useSafeAreaInsets();
+
   return (
-    // The whole page gives way to the keyboard: its frame starts at the top of
-    // the screen, as the keyboard's position does, so a focused field in the
-    // site stays in sight above it.
-    <KeyboardAvoidingView style={styles.page} behavior="padding" testID="page">
-      {/* The title bar's colour is light, so the status bar's icons are dark. */}
-      <StatusBar style="dark" />
-      <AppbarHeader style={{ backgroundColor: titleBarColor }}>
-        <AppbarContent title={title} />
-      </AppbarHeader>
-      {/* Clear of the system navigation bar. */}
-      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-        {state && <BrowserView controller={state.controller} onFirstPageDone={onFirstPageDone} />}
-      </SafeAreaView>
-    </KeyboardAvoidingView>
+    // Clear of the navigation bar at the bottom, when there is one. Inside,
+    // the page gives way to the keyboard by its frame's overlap with it; the
+    // frame starts at the top of the screen, as the keyboard's position does,
+    // so the browser ends at the keyboard's top and a focused field in the
+    // site stays in sight. Nothing is added below it: the keyboard already
+    // covers the navigation bar.
+    <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding" testID="page">
+        {/* The title bar's colour is light, so the status bar's icons are dark. */}
+        <StatusBar style="dark" />
+        <AppbarHeader style={{ backgroundColor: titleBarColor }}>
+          <AppbarContent title={title} />
+        </AppbarHeader>
+        <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+          {state && <BrowserView controller={state.controller} onFirstPageDone={onFirstPageDone} />}
+        </View>
+      </KeyboardAvoidingView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
+  fill: { flex: 1 },
 });

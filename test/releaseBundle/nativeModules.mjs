@@ -72,7 +72,8 @@ function genericMember(key) {
 
 /**
  * @param {ModuleRecords} records
- * @param {{ queueMicrotask: (callback: () => void) => void, now: () => number, startedWithLink: string | null }} host
+ * @param {{ queueMicrotask: (callback: () => void) => void, now: () => number, startedWithLink: string | null, appState: () => string, without: string[] }} host
+ *   `without`: modules the host's build lacks (as Expo Go lacks the app's own), asked for and not found
  * @returns {(name: string) => object | null} the host's `__turboModuleProxy`
  */
 export function createTurboModules(records, host) {
@@ -131,6 +132,14 @@ export function createTurboModules(records, host) {
       },
       getInitialURL: async () => host.startedWithLink,
     },
+    // AppStateModule.kt: the state at start; its changes come as the device event appStateDidChange.
+    AppState: {
+      getConstants: () => ({ initialAppState: host.appState() }),
+      getCurrentAppState: (success) => success({ app_state: host.appState() }),
+    },
+    // @preeternal/react-native-cookie-manager (CookieManagerModule.kt): flush()
+    // writes the engine's cookie store to disk and resolves true.
+    CookieManager: { flush: async () => true },
     // Required at start; a stand-in answering nothing is enough for each. With
     // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
     // JavaScript default.
@@ -141,10 +150,9 @@ export function createTurboModules(records, host) {
   };
 
   const modules = new Map(
-    Object.entries(behaviour).map(([name, methods]) => [
-      name,
-      recordedModule(name, methods, records, { generic: true }),
-    ]),
+    Object.entries(behaviour)
+      .filter(([name]) => !host.without.includes(name))
+      .map(([name, methods]) => [name, recordedModule(name, methods, records, { generic: true })]),
   );
 
   return (name) => {

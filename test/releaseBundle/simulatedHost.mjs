@@ -93,10 +93,11 @@ function createTimers() {
 const drainMicrotasks = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
- * @param {{ startedWithLink?: string | null }} [options] the link the app is
- *   started with (the data of its ACTION_VIEW launch intent), or none
+ * @param {{ startedWithLink?: string | null, without?: string[] }} [options]
+ *   the link the app is started with (the data of its ACTION_VIEW launch
+ *   intent), or none; the TurboModules the host lacks
  */
-export function createHost({ startedWithLink = null } = {}) {
+export function createHost({ startedWithLink = null, without = [] } = {}) {
   /** @type {{ level: string, message: string }[]} */
   const consoleLines = [];
   /** @type {{ source: string, message: string }[]} */
@@ -107,6 +108,7 @@ export function createHost({ startedWithLink = null } = {}) {
   const calls = [];
   /** @type {Map<string, { factory: () => object, module?: object }>} */
   const callables = new Map();
+  let appState = 'active';
 
   const recordException = (exception) => exceptions.push(exception);
   const recordMissing = (name) => missing.add(name);
@@ -148,6 +150,8 @@ export function createHost({ startedWithLink = null } = {}) {
       queueMicrotask: (callback) => queueMicrotask(() => guarded('microtask')(callback)),
       now: () => timers.now(),
       startedWithLink,
+      appState: () => appState,
+      without,
     }),
     nativeModuleProxy: createNativeModuleProxy(records),
     nativeFabricUIManager: fabric.uiManager,
@@ -203,6 +207,15 @@ export function createHost({ startedWithLink = null } = {}) {
     /** Calls a method of a callable module, as the native side does. */
     callModule(name, method, ...args) {
       guarded(`${name}.${method}`)(() => callableModule(name)[method](...args));
+    },
+
+    /**
+     * The activity pauses (`background`: the user leaves, or opens the recent
+     * apps) or resumes (`active`), and AppStateModule tells JavaScript.
+     */
+    changeAppState(state) {
+      appState = state;
+      this.callModule('RCTDeviceEventEmitter', 'emit', 'appStateDidChange', { app_state: state });
     },
 
     /** Sends an event to a view through the renderer's handler. */

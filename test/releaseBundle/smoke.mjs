@@ -237,6 +237,22 @@ describe('the release bundle on a simulated Android host', () => {
     assertQuiet();
   });
 
+  test('each time the app leaves the foreground, the engine\'s cookies are written to disk; not when it comes back', async () => {
+    const flushes = () => host.calls.filter((call) => call.module === 'CookieManager').map((call) => call.method);
+    assert.deepEqual(flushes(), [], 'nothing written at start-up');
+    host.changeAppState('background');
+    await host.settle();
+    assert.deepEqual(flushes(), ['flush']);
+    host.changeAppState('active');
+    await host.settle();
+    assert.deepEqual(flushes(), ['flush']);
+    host.changeAppState('background');
+    host.changeAppState('active');
+    await host.settle();
+    assert.deepEqual(flushes(), ['flush', 'flush']);
+    assertQuiet();
+  });
+
   test('a file from the page\'s own origin is saved and shared; one from another origin is not', async () => {
     const webView = theWebView();
     const fileCalls = () => host.calls.filter((call) => call.module === 'FileSystem' || call.module === 'ExpoSharing');
@@ -290,6 +306,29 @@ describe('the release bundle on a simulated Android host', () => {
     assert.equal(host.files.has(earlierRunFiles), false, 'an earlier run\'s files are left');
     assert.equal(host.files.has(decodeURIComponent(new URL(uri).pathname)), true);
     assertQuiet();
+  });
+});
+
+describe('the release bundle on a host without the cookie module, as in Expo Go', () => {
+  const host = createHost({ without: ['CookieManager'] });
+
+  before(async () => {
+    await loadBundle(host);
+    host.runApplication('main');
+    await host.settle();
+  });
+
+  after(() => host.dispose());
+
+  test('starts, leaves and comes back with nothing printed and nothing thrown', async () => {
+    const [webView] = webViewsOn(host);
+    assert.deepEqual(asData(webView.props).newSource, { uri: startAddress, method: 'GET' });
+    host.changeAppState('background');
+    await host.settle();
+    host.changeAppState('active');
+    await host.settle();
+    assert.ok(host.missing.has('CookieManager'), 'the app looked for the module');
+    assertQuietOn(host);
   });
 });
 
