@@ -21,9 +21,9 @@ async function shareFile({ nativeEvent }: WebViewMessageEvent) {
 
 /**
  * The bare floor with what the app's features need, each used in the plainest
- * way: the splash held until the first load ends, and a file written and
- * shared on a message. Beside it, the app's figures show what its own choices
- * cost.
+ * way: the splash held until the first load ends, a file written and shared on
+ * a message, and (in index.ts) the cookies written to disk on leaving the
+ * foreground. Beside it, the app's figures show what its own choices cost.
  */
 export function FeatureFloorApp() {
   return (
