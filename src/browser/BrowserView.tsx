@@ -7,8 +7,11 @@ import type { NativeBrowserHandle } from './browserImplementation';
 import { createExternalAppHandOff } from './externalApps';
 import { useFirstPageReport } from './useFirstPageReport';
 import { usePageFiles } from './pageFiles/usePageFiles';
+import { usePageMessages } from './pageMessages/usePageMessages';
 import { useRendererRecovery } from './useRendererRecovery';
+import { createShareSheetTurns } from './shareSheetTurns';
 import { useRepeatedLoadRequests } from './useRepeatedLoadRequests';
+import { useWebShare } from './webShare/useWebShare';
 import { webViewHandlers } from './webViewHandlers';
 
 /**
@@ -53,11 +56,14 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
     controller.subscribe,
     controller.getState,
   );
-  const { WebView, NativeView, loadUrl } = controller.implementation;
+  const { WebView, NativeView, loadUrl, injectJavaScript } = controller.implementation;
   const [nativeHandle, setNativeHandle] = useState<NativeBrowserHandle | null>(null);
   // One hand-off for the view's whole life, so its pacing survives new handlers.
   const [openInOtherApp] = useState(createExternalAppHandOff);
-  const pageFiles = usePageFiles();
+  // One share sheet at a time, whether for a file or a share.
+  const [shareSheetTurns] = useState(createShareSheetTurns);
+  const pageFiles = usePageFiles(shareSheetTurns);
+  const webShare = useWebShare(shareSheetTurns);
 
   const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
   const { key, source, onRenderProcessGone, onLoadEnd: onRecoveryLoadEnd } = useRendererRecovery(requested);
@@ -75,6 +81,16 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
     [nativeHandle, loadUrl],
   );
   useRepeatedLoadRequests(controller, source, openInSameView);
+  const runInPage = useCallback(
+    (script: string) => {
+      if (nativeHandle) {
+        injectJavaScript(nativeHandle, script);
+      }
+    },
+    [nativeHandle, injectJavaScript],
+  );
+  const [capabilities] = useState(() => [pageFiles, webShare]);
+  const pageMessages = usePageMessages(capabilities, runInPage);
   const handlers = useMemo(
     () => webViewHandlers(navigationDelegate, openInSameView, openInOtherApp),
     [navigationDelegate, openInSameView, openInOtherApp],
@@ -89,7 +105,7 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
       javaScriptEnabled={javaScriptMode === JavaScriptMode.unrestricted}
       {...settings}
       {...handlers}
-      {...pageFiles}
+      {...pageMessages}
       onRenderProcessGone={onRenderProcessGone}
       onLoadEnd={onLoadEnd}
       renderError={renderNothing}

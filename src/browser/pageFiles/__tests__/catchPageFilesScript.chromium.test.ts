@@ -12,7 +12,9 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { chromiumForTests, launchChromium, serveSite } from '../../../../test/chromium.cjs';
-import { pageFileFrom } from '../acceptPageFile';
+import { pageScriptOf } from '../../pageMessages/pageScript';
+import { webSharePageScript } from '../../webShare/webSharePageScript';
+import { fileOfPageFileMessage } from '../acceptPageFile';
 import { catchPageFilesScript } from '../catchPageFilesScript';
 import { maxPageFileBytes, pageFileMessageType } from '../pageFileMessage';
 
@@ -20,8 +22,8 @@ jest.setTimeout(60_000);
 
 const chromium = chromiumForTests('the page-file script (catchPageFilesScript.chromium.test.ts)');
 
-// How react-native-webview's Android side runs an injected script.
-const asTheLibraryRunsIt = `(function() {\n${catchPageFilesScript};\n})();`;
+// The app's page script, as react-native-webview's Android side runs an injected script.
+const asTheLibraryRunsIt = `(function() {\n${pageScriptOf([catchPageFilesScript, webSharePageScript])};\n})();`;
 
 const recorder = `window.ReactNativeWebView = {
   postMessage: function (text) { window.recordPost(String(text)); },
@@ -395,7 +397,7 @@ describeInChromium('the page-file script in Chromium', () => {
       },
     ]);
     // The app takes what the script posts, bytes and all.
-    expect(pageFileFrom(JSON.stringify(opened.posts[0].message))).toMatchObject({
+    expect(fileOfPageFileMessage(opened.posts[0].message)).toMatchObject({
       base64: base64Of(spec.bytes),
       size: spec.bytes.length,
     });

@@ -11,6 +11,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
 import { renderApp } from '../../../../test/renderApp';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
+import { pageScriptOf } from '../../pageMessages/pageScript';
+import { webSharePageScript } from '../../webShare/webSharePageScript';
 import { catchPageFilesScript } from '../catchPageFilesScript';
 import { maxPageFileBytes, pageFileMessageType } from '../pageFileMessage';
 import { pageFilesFolderName } from '../savedPageFiles';
@@ -84,10 +86,10 @@ beforeEach(() => {
   if (pageFilesFolder().exists) pageFilesFolder().delete();
 });
 
-test('the browser view runs the page script before each page\'s content, with messaging on', async () => {
+test('the browser view runs the page script, with its page-file part, before each page\'s content, with messaging on', async () => {
   const { webView } = await renderApp();
   expect(webView.props).toMatchObject({
-    injectedJavaScriptBeforeContentLoaded: catchPageFilesScript,
+    injectedJavaScriptBeforeContentLoaded: pageScriptOf([catchPageFilesScript, webSharePageScript]),
     messagingEnabled: true,
   });
   expect(webView.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).not.toBe(false);

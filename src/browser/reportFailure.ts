@@ -1,0 +1,10 @@
+/**
+ * A failed write, share or clean-up must not bring the app down. The user
+ * sees no share sheet; a development build also warns, for the maintainer. A
+ * release build prints nothing.
+ */
+export const reportFailure = (what: string) => (error: unknown) => {
+  if (__DEV__) {
+    console.warn(`Could not ${what}: ${String(error)}`);
+  }
+};
