@@ -47,3 +47,9 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
   __esModule: true,
   default: jest.requireActual('./simulatedShareSheet').shareSheet.nativeModule,
 }));
+
+// React Native's real Share, on the simulated share sheet's ShareModule.
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./simulatedShareSheet').shareSheet.shareModule,
+}));
