@@ -131,6 +131,9 @@ export function createTurboModules(records, host) {
       },
       getInitialURL: async () => host.startedWithLink,
     },
+    // React Native's Share on Android (ShareModule.kt): the chooser starts, and
+    // the promise resolves at once, whatever the user then does.
+    ShareModule: { share: async () => ({ action: 'sharedAction' }) },
     // Required at start; a stand-in answering nothing is enough for each. With
     // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
     // JavaScript default.

@@ -291,6 +291,50 @@ describe('the release bundle on a simulated Android host', () => {
     assert.equal(host.files.has(decodeURIComponent(new URL(uri).pathname)), true);
     assertQuiet();
   });
+  test('a share from the page\'s own origin reaches the share module and is answered in the page; one from another origin reaches nothing', async () => {
+    const webView = theWebView();
+    const shareCalls = () => host.calls.filter((call) => call.module === 'ShareModule');
+    const injected = () => asData(host.commands).filter(({ command }) => command === 'injectJavaScript');
+    const id = '0123456789abcdef0123456789abcdef';
+    /** RNCWebView.onMessage, as a frame of `origin` posts through the web message listener. */
+    const postShare = async (origin) => {
+      host.callModule('RNCWebViewMessagingModule', 'onMessage', {
+        messagingModuleName: webView.props.messagingModuleName,
+        nativeEvent: {
+          target: webView.tag,
+          url: origin,
+          loading: false,
+          title: 'Reports',
+          canGoBack: true,
+          canGoForward: false,
+          data: JSON.stringify({
+            type: 'quorvane:share',
+            id,
+            title: 'Report',
+            text: 'This month',
+            url: 'https://quorvane.com/reports/12',
+            file: null,
+          }),
+        },
+      });
+      await host.settle();
+    };
+
+    // The main frame is still on the site's page from the check before.
+    await postShare('https://ads.example.net');
+    assert.deepEqual([shareCalls(), injected()], [[], []], 'a frame of another origin reached the share module');
+
+    await postShare('https://quorvane.com');
+    // share(content, dialogTitle): no title of the app's over the chooser (undefined, null as data).
+    assert.deepEqual(shareCalls().map((call) => asData(call.args)), [
+      [{ title: 'Report', message: 'This month\nhttps://quorvane.com/reports/12' }, null],
+    ]);
+    const answers = injected();
+    assert.equal(answers.length, 1, 'one answer injected into the page');
+    assert.equal(answers[0].tag, webView.tag);
+    assert.match(answers[0].args[0], new RegExp(`"quorvane:share", "${id}", "shown"`));
+    assertQuiet();
+  });
 });
 
 describe('the release bundle started by a link to the service', () => {

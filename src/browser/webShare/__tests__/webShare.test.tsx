@@ -9,7 +9,6 @@
  * page script's hook, to read what it tells the page.
  */
 import { act } from '@testing-library/react-native';
-import { runInNewContext } from 'node:vm';
 
 import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
 import { renderApp } from '../../../../test/renderApp';
@@ -50,7 +49,7 @@ function answersTo(webView: SimulatedWebView) {
   return webView.scriptsRun.map(({ page: ranIn, script }) => {
     const calls: unknown[][] = [];
     const window = { [Symbol.for('quorvane.page')]: (...args: unknown[]) => calls.push(args) };
-    runInNewContext(script, { window, Symbol });
+    new Function('window', script)(window);
     return { page: ranIn, calls };
   });
 }

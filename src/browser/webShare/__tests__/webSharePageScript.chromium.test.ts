@@ -318,7 +318,7 @@ describeInChromium('the Web Share script in Chromium', () => {
       title: 'Ticket',
       text: 'My ticket',
       url: null,
-      file: { name: 'ticket.pdf', mimeType: 'application/pdf', base64: Buffer.from(bytes).toString('base64') },
+      file: { name: 'ticket.pdf', mimeType: 'application/pdf', base64: btoa(String.fromCharCode(...bytes)) },
     });
     expect(shareRequestFrom(posts[0].message)?.file).toMatchObject({ name: 'ticket.pdf', mimeType: 'application/pdf', size: length });
   });
