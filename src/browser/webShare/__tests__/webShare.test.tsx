@@ -8,10 +8,9 @@
  * frame's current page. Each answer is run here against a stand-in for the
  * page script's hook, to read what it tells the page.
  */
-import { act } from '@testing-library/react-native';
 
 import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
-import { renderApp } from '../../../../test/renderApp';
+import { openPage as openPageAt, post, settle } from '../../../../test/pageMessaging';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
 import { maxPageFileBytes, pageFileMessageType } from '../../pageFiles/pageFileMessage';
 import { shareMessageType, shareOutcomes, type ShareMessage } from '../shareMessage';
@@ -25,24 +24,6 @@ function shareMessage(fields: Partial<ShareMessage>): string {
 }
 
 const csvFile = { name: 'ticket.csv', mimeType: 'text/csv', base64: btoa('seat,12A\n') };
-
-/** Lets the share and its answer's promises run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
-
-async function openPage(): Promise<SimulatedWebView> {
-  const { webView } = await renderApp();
-  webView.navigate(page);
-  return webView;
-}
-
-async function post(webView: SimulatedWebView, data: string, options?: { frameOrigin?: string }) {
-  expect(webView.postMessage(data, options)).toBe('posted');
-  await settle();
-}
 
 /** What each script the app ran in the page tells the page script's hook, with the page it ran in. */
 function answersTo(webView: SimulatedWebView) {
@@ -68,7 +49,7 @@ describe('a share from the page shown', () => {
     ['text only, on several lines', { text: 'a\nb' }, { title: undefined, message: 'a\nb' }],
     ['a title only', { title: 'Invite' }, { title: 'Invite', message: '' }],
   ])('%s: the share sheet opens once with the text Android apps expect, and "shown" goes back to the page', async (_case, fields, shared) => {
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     await post(webView, shareMessage(fields));
     expect(shareSheet.textsShared).toEqual([{ ...shared, dialogTitle: undefined }]);
     expect(shareSheet.opened).toEqual([]);
@@ -78,7 +59,7 @@ describe('a share from the page shown', () => {
   });
 
   test('a file is saved and shared with its type and the title over the sheet; the page hears once the sheet closes', async () => {
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     await post(webView, shareMessage({ title: 'My ticket', text: 'not taken by that sheet', file: csvFile }));
     expect(shareSheet.opened).toEqual([
       { url: expect.stringMatching(/\/page-files\/\d+\/1\/ticket\.csv$/), mimeType: 'text/csv', dialogTitle: 'My ticket' },
@@ -92,7 +73,7 @@ describe('a share from the page shown', () => {
   });
 
   test('one at a time: a share while a sheet is shown is refused at once; the next after it is taken', async () => {
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     await post(webView, shareMessage({ file: csvFile }));
     const second = 'fedcba9876543210fedcba9876543210';
     await post(webView, JSON.stringify({ ...JSON.parse(shareMessage({ text: 'second' })), id: second }));
@@ -110,7 +91,7 @@ describe('a share from the page shown', () => {
 
   test('a sheet that cannot be shown answers "not shown", warns in a development build, and frees the way', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     shareSheet.failNextWith('no activity');
     await post(webView, shareMessage({ text: 'x' }));
     expect(answersTo(webView)).toEqual([answered(shareOutcomes.notShown)]);
@@ -124,7 +105,7 @@ describe('a share from the page shown', () => {
 
 describe('answers reach only the page that asked', () => {
   test('a main frame that has moved on to another site gets nothing', async () => {
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     await post(webView, shareMessage({ file: csvFile }));
     webView.navigate('https://other.example.org/');
     shareSheet.close();
@@ -133,7 +114,7 @@ describe('answers reach only the page that asked', () => {
   });
 
   test('a view that lost its renderer runs nothing; its new view does not take the old page\'s answer', async () => {
-    const lost = await openPage();
+    const lost = await openPageAt(page);
     await post(lost, shareMessage({ file: csvFile }));
     lost.renderProcessGone({ didCrash: true });
     const fresh = engine.webView();
@@ -171,7 +152,7 @@ describe('refused in silence, and the next good share is still taken', () => {
     ['a file over the limit', (view) => view.postMessage(withFields({ file: { ...csvFile, base64: btoa('\0'.repeat(maxPageFileBytes + 1)) } }))],
     ['a text far beyond the limit', (view) => view.postMessage(withFields({ text: 'x'.repeat(16 * 1024 * 1024) }))],
   ])('%s', async (_case, send) => {
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     send(webView);
     await settle();
     expect([shareSheet.textsShared, shareSheet.opened, webView.scriptsRun]).toEqual([[], [], []]);
@@ -182,7 +163,7 @@ describe('refused in silence, and the next good share is still taken', () => {
 
   test('on an old engine, whose bridge reports the page\'s address for every frame, nothing is taken', async () => {
     engine.hasWebMessageListener = false;
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     await post(webView, good);
     expect(shareSheet.textsShared).toEqual([]);
   });

@@ -11,26 +11,15 @@
  * answer script run in the page. Taps are real clicks, which give the page
  * user activation.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumForTests, launchChromium, serveSite } from '../../../../test/chromium.cjs';
-import { catchPageFilesScript } from '../../pageFiles/catchPageFilesScript';
+import { channelRecorder, describeInChromium, inMainFrameOnly, type Site, until } from '../../../../test/chromiumSuite';
 import { maxPageFileBytes } from '../../pageFiles/pageFileMessage';
-import { answerScript, pageScriptOf } from '../../pageMessages/pageScript';
+import { answerScript } from '../../pageMessages/pageScript';
 import { shareRequestFrom } from '../acceptShare';
 import { shareMessageType, shareOutcomes } from '../shareMessage';
-import { webSharePageScript } from '../webSharePageScript';
 
 jest.setTimeout(60_000);
-
-const chromium = chromiumForTests('the Web Share script (webSharePageScript.chromium.test.ts)');
-
-// The app's page script, as react-native-webview's Android side runs an injected script.
-const asTheLibraryRunsIt = `(function() {\n${pageScriptOf([catchPageFilesScript, webSharePageScript])};\n})();`;
-
-const recorder = `window.ReactNativeWebView = {
-  postMessage: function (text) { window.recordPost(String(text)); },
-};`;
 
 /**
  * The test's own code in the pages, as text (Jest's Babel would rewrite
@@ -109,54 +98,32 @@ interface Result {
   readonly isDOMException?: boolean;
 }
 
-const describeInChromium = chromium.executablePath ? describe : describe.skip;
-
-if (!chromium.executablePath && chromium.mustFail) {
-  test('Chromium is present for the Web Share script tests', () => {
-    throw new Error(chromium.reason);
-  });
-}
-
-describeInChromium('the Web Share script in Chromium', () => {
-  let browser: Browser;
-  let site: { origin: string; close: () => Promise<void> };
-  let otherSite: { origin: string; close: () => Promise<void> };
-  const contexts: BrowserContext[] = [];
+describeInChromium('the Web Share script in Chromium', 'the Web Share script (webSharePageScript.chromium.test.ts)', (suite) => {
+  let site: Site;
+  let otherSite: Site;
 
   beforeAll(async () => {
-    otherSite = await serveSite({ '/frame': { body: page } });
-    site = await serveSite({
+    otherSite = await suite.serve({ '/frame': { body: page } });
+    site = await suite.serve({
       '/page': { body: page },
       '/shares-as-it-loads': {
         body: `${page}<script>window.pageKit.follow(navigator.share({ text: 'no tap' }));</script>`,
       },
       '/with-frame': { body: `<!doctype html><body><iframe src="${otherSite.origin}/frame"></iframe></body>` },
     });
-    browser = await launchChromium(chromium.executablePath as string);
-  });
-
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await otherSite?.close();
   });
 
   async function open(path = '/page', { injectScript = true, before = '' } = {}) {
-    const context = await browser.newContext();
-    contexts.push(context);
+    const context = await suite.newContext();
     const posts: Post[] = [];
     const opened = await context.newPage();
     await context.exposeBinding('recordPost', ({ frame }, data: string) => {
       posts.push({ mainFrame: frame === opened.mainFrame(), message: JSON.parse(data) });
     });
-    await context.addInitScript(recorder);
+    await context.addInitScript(channelRecorder);
     await context.addInitScript(pageKit);
     if (before) await context.addInitScript(before);
-    if (injectScript) await context.addInitScript(`if (window === window.top) {\n${asTheLibraryRunsIt}\n}`);
+    if (injectScript) await context.addInitScript(inMainFrameOnly);
     await opened.goto(`${site.origin}${path}`);
     return { page: opened, posts };
   }
@@ -175,14 +142,6 @@ describeInChromium('the Web Share script in Chromium', () => {
 
   /** The app's answer, as the app runs it in the main frame's page. */
   const answer = (where: Page, id: string, outcome: string) => where.evaluate(answerScript(shareMessageType, id, outcome));
-
-  async function until(condition: () => boolean, what: string): Promise<void> {
-    const deadline = Date.now() + 20_000;
-    while (!condition()) {
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
 
   const rejectedWith = (error: string, isDOMException = true): Result => ({ state: 'rejected', error, isDOMException });
 
