@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
+import { reportFailure } from '../reportFailure';
 import type { AskingPage, PageCapability } from './pageCapability';
 import { pageMessageFrom } from './pageMessage';
 import { originOf } from './pageOrigin';
@@ -48,8 +49,14 @@ export function usePageMessages(
 
     const askingPage = (type: string, origin: string): AskingPage => ({
       answer: (id, outcome) => {
-        if (mainFrameAddress !== null && originOf(mainFrameAddress) === origin) {
+        if (mainFrameAddress === null || originOf(mainFrameAddress) !== origin) {
+          return;
+        }
+        try {
           runInPageNow.current(answerScript(type, id, outcome));
+        } catch (error) {
+          // A view going away as the answer goes out: there is no page left to tell.
+          reportFailure('answer the page')(error);
         }
       },
     });
