@@ -49,5 +49,6 @@ export async function saveAndShare(file: PageFile, dialogTitle?: string): Promis
   if (saved.size !== file.size) {
     throw new Error(`wrote ${saved.size} bytes of a ${file.size}-byte file`);
   }
-  await shareAsync(saved.uri, dialogTitle === undefined ? { mimeType: file.mimeType } : { mimeType: file.mimeType, dialogTitle });
+  const options = dialogTitle === undefined ? { mimeType: file.mimeType } : { mimeType: file.mimeType, dialogTitle };
+  await shareAsync(saved.uri, options);
 }
