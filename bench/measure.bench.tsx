@@ -6,7 +6,7 @@
  */
 import type { ComponentType } from 'react';
 
-import { startAddress } from '../src/page/MyHomePage';
+import { startAddress } from '../src/page/startAddress';
 import { blockedPrefix } from '../src/page/navigationPolicy';
 import type { NavigationOutcome, SimulatedAndroidEngine, SimulatedWebView } from '../test/simulatedAndroidEngine';
 
@@ -162,7 +162,7 @@ function decisions(kind: Kind): Promise<Decisions> {
     };
     for (let i = 0; i < navigations; i++) {
       const refusedByApp = i % 2 === 1;
-      const url = refusedByApp ? `${blockedPrefix}page/${i}` : `https://quorvane.com/page/${i}`;
+      const url = refusedByApp ? `${blockedPrefix}page/${i}` : `${startAddress}page/${i}`;
       decidedAt = Number.NaN;
       const outcome = view.navigate(url);
       const expected: NavigationOutcome = kind === 'app' && refusedByApp ? 'refused' : 'loaded';

@@ -15,10 +15,8 @@ import { NavigationDecision, type NavigationDelegate } from '../browser/navigati
 import { FirstPageDoneContext } from './firstPageDone';
 import { NavigationVerdict, decideNavigation } from './navigationPolicy';
 import { listenForServiceLinks } from './serviceLinks';
+import { startAddress } from './startAddress';
 import { useColorTransition } from './useColorTransition';
-
-/** The service's own site, loaded when the page opens. */
-export const startAddress = 'https://quorvane.com/';
 
 const ignore = () => {};
 

@@ -8,11 +8,12 @@ import '../../../test/withoutCookieModule';
 
 import { act, screen } from '@testing-library/react-native';
 
-import { startAddress } from '../../page/MyHomePage';
+import { startAddress } from '../../page/startAddress';
 import { appTitle } from '../../root/main';
 import { renderApp } from '../../../test/renderApp';
 import { activity } from '../../../test/simulatedActivity';
 import { cookieStore } from '../../../test/simulatedCookieStore';
+import { service } from '../../../test/siteAddresses';
 
 test('the library itself cannot load here', () => {
   expect(() => jest.requireActual('@preeternal/react-native-cookie-manager')).toThrow(
@@ -29,5 +30,5 @@ test('the app starts, runs, and leaves and comes back without a word', async () 
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   await act(() => activity.resume());
   expect(cookieStore.flushes).toBe(0);
-  expect(webView.navigate('https://quorvane.com/account')).toBe('loaded');
+  expect(webView.navigate(service.page('account'))).toBe('loaded');
 });

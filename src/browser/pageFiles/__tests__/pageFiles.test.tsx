@@ -18,9 +18,10 @@ import { catchPageFilesScript } from '../catchPageFilesScript';
 import { maxPageFileBytes, pageFileMessageType } from '../pageFileMessage';
 import { pageFilesFolderName } from '../savedPageFiles';
 import { earlierFilesDeletedAfter } from '../usePageFiles';
+import { service } from '../../../../test/siteAddresses';
 
-const page = 'https://quorvane.com/reports';
-const pageOrigin = 'https://quorvane.com';
+const page = service.page('reports');
+const pageOrigin = service.origin;
 
 const pageFilesFolder = () => new Directory(Paths.cache, pageFilesFolderName);
 
@@ -137,7 +138,7 @@ describe('refused in silence, and the next good file is still taken', () => {
 
   test.each<[string, (webView: SimulatedWebView) => unknown]>([
     ['from a frame of another origin', (view) => view.postMessage(good, { frameOrigin: 'https://ads.example.net' })],
-    ['from a frame of the same host on another port', (view) => view.postMessage(good, { frameOrigin: 'https://quorvane.com:8443' })],
+    ['from a frame of the same host on another port', (view) => view.postMessage(good, { frameOrigin: `${service.origin}:8443` })],
     ['from a frame with an opaque origin (data:, sandboxed)', (view) => view.postMessage(good, { frameOrigin: 'null' })],
     ['from the page before the one now shown', (view) => {
       view.navigate('https://other.example.org/');

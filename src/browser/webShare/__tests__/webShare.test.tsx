@@ -12,10 +12,12 @@
 import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
 import { openPage as openPageAt, post, settle } from '../../../../test/pageMessaging';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
+import { service } from '../../../../test/siteAddresses';
 import { maxPageFileBytes, pageFileMessageType } from '../../pageFiles/pageFileMessage';
 import { shareMessageType, shareOutcomes, type ShareMessage } from '../shareMessage';
 
-const page = 'https://quorvane.com/posts/7';
+const page = service.page('posts/7');
+const invite = service.page('i/7');
 const id = '0123456789abcdef0123456789abcdef';
 
 /** A share message as the page script posts it; nothing in it but what `fields` gives. */
@@ -44,8 +46,8 @@ beforeEach(() => {
 
 describe('a share from the page shown', () => {
   test.each([
-    ['title, text and address', { title: 'Invite', text: 'Join me', url: 'https://quorvane.com/i/7' }, { title: 'Invite', message: 'Join me\nhttps://quorvane.com/i/7' }],
-    ['an address only', { url: 'https://quorvane.com/i/7' }, { title: undefined, message: 'https://quorvane.com/i/7' }],
+    ['title, text and address', { title: 'Invite', text: 'Join me', url: invite }, { title: 'Invite', message: `Join me\n${invite}` }],
+    ['an address only', { url: invite }, { title: undefined, message: invite }],
     ['text only, on several lines', { text: 'a\nb' }, { title: undefined, message: 'a\nb' }],
     ['a title only', { title: 'Invite' }, { title: 'Invite', message: '' }],
   ])('%s: the share sheet opens once with the text Android apps expect, and "shown" goes back to the page', async (_case, fields, shared) => {
@@ -138,7 +140,7 @@ describe('refused in silence, and the next good share is still taken', () => {
     ['from a frame of another origin', (view) => view.postMessage(good, { frameOrigin: 'https://ads.example.net' })],
     ['from the page before the one now shown', (view) => {
       view.navigate('https://other.example.org/');
-      view.postMessage(good, { frameOrigin: 'https://quorvane.com' });
+      view.postMessage(good, { frameOrigin: service.origin });
       view.navigate(page);
     }],
     ['not JSON', (view) => view.postMessage('{"type":"quorvane:share"')],
