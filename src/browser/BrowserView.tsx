@@ -4,16 +4,16 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { JavaScriptMode, type BrowserController, type LoadRequest } from './BrowserController';
 import type { NativeBrowserHandle } from './browserImplementation';
-import { createExternalAppHandOff } from './externalApps';
-import { useCookieFlushOnLeaving } from './useCookieFlushOnLeaving';
-import { useFirstPageReport } from './useFirstPageReport';
-import { usePageFiles } from './pageFiles/usePageFiles';
-import { usePageMessages } from './pageMessages/usePageMessages';
-import { useRendererRecovery } from './useRendererRecovery';
-import { createShareSheetTurns } from './shareSheetTurns';
-import { useRepeatedLoadRequests } from './useRepeatedLoadRequests';
-import { useWebShare } from './webShare/useWebShare';
 import { webViewHandlers } from './webViewHandlers';
+import { useCookieFlushOnLeaving } from './cookieFlush/useCookieFlushOnLeaving';
+import { createExternalAppHandOff } from './otherApps/externalApps';
+import { usePageFiles } from './pageFiles/usePageFiles';
+import { createShareSheetTurns } from './pageMessages/shareSheetTurns';
+import { usePageMessages } from './pageMessages/usePageMessages';
+import { useFirstPageReport } from './viewLife/useFirstPageReport';
+import { useRendererRecovery } from './viewLife/useRendererRecovery';
+import { useRepeatedLoadRequests } from './viewLife/useRepeatedLoadRequests';
+import { useWebShare } from './webShare/useWebShare';
 
 /**
  * The browser's settings, each given explicitly so that a change of the

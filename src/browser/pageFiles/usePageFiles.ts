@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { PageCapability } from '../pageMessages/pageCapability';
 import { reportFailure } from '../reportFailure';
-import type { ShareSheetTurns } from '../shareSheetTurns';
+import type { ShareSheetTurns } from '../pageMessages/shareSheetTurns';
 import { fileOfPageFileMessage } from './acceptPageFile';
 import { catchPageFilesScript } from './catchPageFilesScript';
 import { maxFileMessageLength, pageFileMessageType } from './pageFileMessage';

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 
-import { _PluginRegistrant } from '../../root/pluginRegistrant';
-import { startAddress } from '../../page/startAddress';
-import { createBrowserController } from '../BrowserController';
-import { BrowserView } from '../BrowserView';
-import { engine, type SimulatedWebView } from '../../../test/simulatedAndroidEngine';
-import { renderApp } from '../../../test/renderApp';
-import { refused as refusedSite, service } from '../../../test/siteAddresses';
+import { _PluginRegistrant } from '../../../root/pluginRegistrant';
+import { startAddress } from '../../../page/startAddress';
+import { createBrowserController } from '../../BrowserController';
+import { BrowserView } from '../../BrowserView';
+import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
+import { renderApp } from '../../../../test/renderApp';
+import { refused as refusedSite, service } from '../../../../test/siteAddresses';
 
 const account = service.page('account');
 const settingsPage = service.page('settings');

@@ -6,9 +6,9 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { phoneApps } from '../../../test/simulatedPhoneApps';
-import { renderApp } from '../../../test/renderApp';
-import { overHttp, refused, service } from '../../../test/siteAddresses';
+import { phoneApps } from '../../../../test/simulatedPhoneApps';
+import { renderApp } from '../../../../test/renderApp';
+import { overHttp, refused, service } from '../../../../test/siteAddresses';
 
 const page = service.page('contact');
 const call = 'tel:+15555550100';

@@ -6,15 +6,15 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { decideNavigation } from '../../page/navigationPolicy';
-import type { SimulatedWebView } from '../../../test/simulatedAndroidEngine';
-import { phoneApps } from '../../../test/simulatedPhoneApps';
-import { renderApp } from '../../../test/renderApp';
-import { refused, service } from '../../../test/siteAddresses';
+import { decideNavigation } from '../../../page/navigationPolicy';
+import type { SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
+import { phoneApps } from '../../../../test/simulatedPhoneApps';
+import { renderApp } from '../../../../test/renderApp';
+import { refused, service } from '../../../../test/siteAddresses';
 
 // The real rule, watched: what the app puts to it after the intent address itself.
-jest.mock('../../page/navigationPolicy', () => {
-  const actual = jest.requireActual('../../page/navigationPolicy');
+jest.mock('../../../page/navigationPolicy', () => {
+  const actual = jest.requireActual('../../../page/navigationPolicy');
   return { ...actual, decideNavigation: jest.fn(actual.decideNavigation) };
 });
 const rule = jest.mocked(decideNavigation);

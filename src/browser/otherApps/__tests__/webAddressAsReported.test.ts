@@ -5,10 +5,10 @@
  */
 import * as fc from 'fast-check';
 
-import { decideNavigation } from '../../page/navigationPolicy';
-import { anyAddress, lookAlikeAddresses } from '../../page/__tests__/addressTexts';
+import { decideNavigation } from '../../../page/navigationPolicy';
+import { anyAddress, lookAlikeAddresses } from '../../../page/__tests__/addressTexts';
 import { webAddressAsReported } from '../webAddressAsReported';
-import { hostForms, overHttp, refused, service, withHost } from '../../../test/siteAddresses';
+import { hostForms, overHttp, refused, service, withHost } from '../../../../test/siteAddresses';
 
 const { root, rootWithoutSlash, host } = refused;
 

@@ -6,10 +6,10 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { renderApp } from '../../../test/renderApp';
-import { activity } from '../../../test/simulatedActivity';
-import { cookieStore } from '../../../test/simulatedCookieStore';
-import { service } from '../../../test/siteAddresses';
+import { renderApp } from '../../../../test/renderApp';
+import { activity } from '../../../../test/simulatedActivity';
+import { cookieStore } from '../../../../test/simulatedCookieStore';
+import { service } from '../../../../test/siteAddresses';
 
 beforeEach(() => {
   activity.reset();
