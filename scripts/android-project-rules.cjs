@@ -8,6 +8,8 @@
 
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
+const { serviceHost } = require('./siteAddresses.cjs');
+
 const APP_NAME = 'Quorvane';
 const APPLICATION_ID = 'com.quorvane.app';
 const LOCALES = ['en-US'];
@@ -551,8 +553,9 @@ function checkRequiredLibraries(linkedLibraries) {
 }
 
 // Links to the service's site open in the app (Android App Links): one
-// auto-verified filter on the main activity for https://quorvane.com, all paths.
-const SERVICE_LINK_HOST = 'quorvane.com';
+// auto-verified filter on the main activity for https://<the start address's
+// host>, all paths.
+const SERVICE_LINK_HOST = serviceHost;
 const VIEW_ACTION = 'android.intent.action.VIEW';
 const SERVICE_LINK_CATEGORIES = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
 // <data> attributes that would narrow the filter to some paths, ports or types.

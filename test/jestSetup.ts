@@ -78,3 +78,9 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
     getEnforcing: (name: string) => simulated(name) ?? registry.getEnforcing(name),
   };
 });
+
+// React Native's real Share, on the simulated share sheet's ShareModule.
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./simulatedShareSheet').shareSheet.shareModule,
+}));

@@ -15,6 +15,9 @@
  *   shouldStartLoadWithLockIdentifier; with no answer the engine lets the
  *   navigation go ahead, as the real one does after 250 ms;
  * - view commands (loadUrl...) arrive through the renderer's dispatchCommand;
+ *   `injectJavaScript` runs its script with WebView.evaluateJavascript in the
+ *   main frame's current page (RNCWebViewManagerImpl.receiveCommand), which the
+ *   view records with that page's address;
  * - when the renderer process goes away (RNCWebViewClient.onRenderProcessGone),
  *   the view reports `onRenderProcessGone` and can never draw again: it loads
  *   nothing more, from a new source or a command. Once React drops a view, the
@@ -119,6 +122,8 @@ export class SimulatedWebView {
   /** Addresses opened in a separate bare window (not this view). */
   readonly bareWindows: string[] = [];
   readonly commands: { command: string; args: unknown[] }[] = [];
+  /** Scripts run in the main frame by `injectJavaScript`, with the address of the page each ran in. */
+  readonly scriptsRun: { page: string | null; script: string }[] = [];
   readonly subFrameLoads: string[] = [];
   /** Addresses the engine showed its unknown-scheme error page for. */
   readonly errorPages: string[] = [];
@@ -448,6 +453,11 @@ export class SimulatedWebView {
         throw new Error('Arguments for loading an url are null!');
       }
       this.load({ url, method: 'GET', headers: {}, by: 'command' });
+    } else if (command === 'injectJavaScript') {
+      // WebView.evaluateJavascript runs nothing with JavaScript off or without a renderer.
+      if (!this.rendererGone && this.props.javaScriptEnabled === true) {
+        this.scriptsRun.push({ page: this.url, script: String(args[0]) });
+      }
     } else if (command === 'goBack' && this.historyIndex > 0) {
       this.historyIndex -= 1;
     }

@@ -1,4 +1,5 @@
 import { checkAndroidProject, REQUIRED_LIBRARIES } from '../android-project-rules.cjs';
+import { serviceHost } from '../siteAddresses.cjs';
 
 // The shape `expo prebuild` generates from app.json, cut down to what the rules read.
 const goodManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -32,7 +33,7 @@ const goodManifest = `<manifest xmlns:android="http://schemas.android.com/apk/re
       </intent-filter>
       <intent-filter android:autoVerify="true" data-generated="true">
         <action android:name="android.intent.action.VIEW"/>
-        <data android:scheme="https" android:host="quorvane.com"/>
+        <data android:scheme="https" android:host="${serviceHost}"/>
         <category android:name="android.intent.category.BROWSABLE"/>
         <category android:name="android.intent.category.DEFAULT"/>
       </intent-filter>
@@ -364,14 +365,14 @@ describe('checkAndroidProject', () => {
 });
 
 describe('the filter for the service\'s links on the main activity', () => {
-  const linkData = '<data android:scheme="https" android:host="quorvane.com"/>';
+  const linkData = `<data android:scheme="https" android:host="${serviceHost}"/>`;
   const where = 'the main activity\'s link filter';
 
   it.each([
     [
       'a second host in the same filter',
-      manifestWith(linkData, `${linkData}\n        <data android:host="www.quorvane.com"/>`),
-      [`${where} has hosts [quorvane.com, www.quorvane.com]; expected [quorvane.com] alone`],
+      manifestWith(linkData, `${linkData}\n        <data android:host="www.${serviceHost}"/>`),
+      [`${where} has hosts [${serviceHost}, www.${serviceHost}]; expected [${serviceHost}] alone`],
     ],
     [
       'a second filter for another host',
@@ -379,7 +380,7 @@ describe('the filter for the service\'s links on the main activity', () => {
         '    </activity>',
         '      <intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="https" android:host="evil.test"/></intent-filter>\n    </activity>',
       ),
-      ['the main activity has 2 intent filters for android.intent.action.VIEW; expected one, for https://quorvane.com links'],
+      [`the main activity has 2 intent filters for android.intent.action.VIEW; expected one, for https://${serviceHost} links`],
     ],
     [
       'plain http beside https',
@@ -399,7 +400,7 @@ describe('the filter for the service\'s links on the main activity', () => {
     [
       'no host, which claims every https address',
       manifestWith(linkData, '<data android:scheme="https"/>'),
-      [`${where} has hosts []; expected [quorvane.com] alone`],
+      [`${where} has hosts []; expected [${serviceHost}] alone`],
     ],
     [
       'links kept from the browser: BROWSABLE missing',
@@ -408,8 +409,8 @@ describe('the filter for the service\'s links on the main activity', () => {
     ],
     [
       'some paths only',
-      manifestWith(linkData, '<data android:scheme="https" android:host="quorvane.com" android:pathPrefix="/app"/>'),
-      [`${where} sets android:pathPrefix [/app]; it must take every path of https://quorvane.com`],
+      manifestWith(linkData, `<data android:scheme="https" android:host="${serviceHost}" android:pathPrefix="/app"/>`),
+      [`${where} sets android:pathPrefix [/app]; it must take every path of https://${serviceHost}`],
     ],
     [
       'the filter on another activity than the main one',
@@ -417,7 +418,7 @@ describe('the filter for the service\'s links on the main activity', () => {
         /(<intent-filter android:autoVerify[\s\S]*?<\/intent-filter>)\s*<\/activity>/,
         '</activity>\n    <activity android:name=".LinkActivity" android:exported="true">$1</activity>',
       ),
-      ['the main activity has 0 intent filters for android.intent.action.VIEW; expected one, for https://quorvane.com links'],
+      [`the main activity has 0 intent filters for android.intent.action.VIEW; expected one, for https://${serviceHost} links`],
     ],
   ])('names %s', async (_case, manifest, messages) => {
     expect(await problemsWith({ [mainManifest]: manifest })).toEqual(messages);
@@ -428,7 +429,7 @@ describe('the filter for the service\'s links on the main activity', () => {
       /<intent-filter android:autoVerify="true" data-generated="true">[\s\S]*?<\/intent-filter>/,
       `<intent-filter data-generated="true" android:autoVerify="true">
         <category android:name="android.intent.category.DEFAULT"/>
-        <data android:host="quorvane.com"/>
+        <data android:host="${serviceHost}"/>
         <category android:name="android.intent.category.BROWSABLE"/>
         <data android:scheme="https"/>
         <action android:name="android.intent.action.VIEW"/>

@@ -4,13 +4,16 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { JavaScriptMode, type BrowserController, type LoadRequest } from './BrowserController';
 import type { NativeBrowserHandle } from './browserImplementation';
-import { createExternalAppHandOff } from './externalApps';
-import { useCookieFlushOnLeaving } from './useCookieFlushOnLeaving';
-import { useFirstPageReport } from './useFirstPageReport';
-import { usePageFiles } from './pageFiles/usePageFiles';
-import { useRendererRecovery } from './useRendererRecovery';
-import { useRepeatedLoadRequests } from './useRepeatedLoadRequests';
 import { webViewHandlers } from './webViewHandlers';
+import { useCookieFlushOnLeaving } from './cookieFlush/useCookieFlushOnLeaving';
+import { createExternalAppHandOff } from './otherApps/externalApps';
+import { usePageFiles } from './pageFiles/usePageFiles';
+import { createShareSheetTurns } from './pageMessages/shareSheetTurns';
+import { usePageMessages } from './pageMessages/usePageMessages';
+import { useFirstPageReport } from './viewLife/useFirstPageReport';
+import { useRendererRecovery } from './viewLife/useRendererRecovery';
+import { useRepeatedLoadRequests } from './viewLife/useRepeatedLoadRequests';
+import { useWebShare } from './webShare/useWebShare';
 
 /**
  * The browser's settings, each given explicitly so that a change of the
@@ -54,11 +57,14 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
     controller.subscribe,
     controller.getState,
   );
-  const { WebView, NativeView, loadUrl } = controller.implementation;
+  const { WebView, NativeView, loadUrl, injectJavaScript } = controller.implementation;
   const [nativeHandle, setNativeHandle] = useState<NativeBrowserHandle | null>(null);
   // One hand-off for the view's whole life, so its pacing survives new handlers.
   const [openInOtherApp] = useState(createExternalAppHandOff);
-  const pageFiles = usePageFiles();
+  // One share sheet at a time, whether for a file or a share.
+  const [shareSheetTurns] = useState(createShareSheetTurns);
+  const pageFiles = usePageFiles(shareSheetTurns);
+  const webShare = useWebShare(shareSheetTurns);
   useCookieFlushOnLeaving();
 
   const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
@@ -77,6 +83,16 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
     [nativeHandle, loadUrl],
   );
   useRepeatedLoadRequests(controller, source, openInSameView);
+  const runInPage = useCallback(
+    (script: string) => {
+      if (nativeHandle) {
+        injectJavaScript(nativeHandle, script);
+      }
+    },
+    [nativeHandle, injectJavaScript],
+  );
+  const [capabilities] = useState(() => [pageFiles, webShare]);
+  const pageMessages = usePageMessages(capabilities, runInPage);
   const handlers = useMemo(
     () => webViewHandlers(navigationDelegate, openInSameView, openInOtherApp),
     [navigationDelegate, openInSameView, openInOtherApp],
@@ -91,7 +107,7 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
       javaScriptEnabled={javaScriptMode === JavaScriptMode.unrestricted}
       {...settings}
       {...handlers}
-      {...pageFiles}
+      {...pageMessages}
       onRenderProcessGone={onRenderProcessGone}
       onLoadEnd={onLoadEnd}
       renderError={renderNothing}

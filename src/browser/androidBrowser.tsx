@@ -61,6 +61,7 @@ export function registerAndroidBrowser(): void {
     WebView,
     NativeView: NativeView as BrowserImplementation['NativeView'],
     loadUrl: (handle, url) => Commands.loadUrl(handle as NativeWebViewHandle, url),
+    injectJavaScript: (handle, script) => Commands.injectJavaScript(handle as NativeWebViewHandle, script),
   };
   setActiveBrowserImplementation(implementation);
 }

@@ -12,6 +12,8 @@ export interface BrowserImplementation {
   readonly NativeView: ComponentType<{ nativeHandleRef?: Ref<NativeBrowserHandle> }>;
   /** Loads an address in the native view, as the app itself would (not offered for a decision). */
   loadUrl(handle: NativeBrowserHandle, url: string): void;
+  /** Runs a script in the native view's main frame, in whatever page it shows now. */
+  injectJavaScript(handle: NativeBrowserHandle, script: string): void;
 }
 
 let activeImplementation: BrowserImplementation | null = null;

@@ -1,8 +1,8 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import { isForOtherApps, type ExternalAppHandOff } from './externalApps';
-import { createIntentAddressOpener } from './intentAddressOpener';
-import { isIntentAddress } from './intentAddresses';
+import { isForOtherApps, type ExternalAppHandOff } from './otherApps/externalApps';
+import { createIntentAddressOpener } from './otherApps/intentAddressOpener';
+import { isIntentAddress } from './otherApps/intentAddresses';
 import { NavigationDecision, type NavigationDelegate } from './navigationDelegate';
 
 type HandlerProps = Required<

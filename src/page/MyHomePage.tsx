@@ -20,10 +20,8 @@ import { NavigationDecision, type NavigationDelegate } from '../browser/navigati
 import { FirstPageDoneContext } from './firstPageDone';
 import { NavigationVerdict, decideNavigation } from './navigationPolicy';
 import { listenForServiceLinks } from './serviceLinks';
+import { startAddress } from './startAddress';
 import { useColorTransition } from './useColorTransition';
-
-/** The service's own site, loaded when the page opens. Written in its standard form, as `URL.href` gives it. */
-export const startAddress = 'https://quorvane.com/';
 
 const ignore = () => {};
 

@@ -1,12 +1,17 @@
 import { Linking } from 'react-native';
 
 import { NavigationVerdict, decideNavigation } from './navigationPolicy';
+import { startAddress } from './startAddress';
 
-/** The service's host, whose https links Android hands to the app (App Links, app.json). */
-export const serviceHost = 'quorvane.com';
+const httpsPrefix = 'https://';
+
+/**
+ * The service's host, whose https links Android hands to the app (App Links,
+ * app.config.js): the start address's, which is an https root.
+ */
+export const serviceHost = startAddress.slice(httpsPrefix.length, -1);
 
 const serviceOrigin = `https://${serviceHost}`;
-const httpsPrefix = 'https://';
 
 // The characters a URI may hold (RFC 3986). Anything else (spaces, controls,
 // backslashes, double quotes, non-ASCII) a URL parser would drop, rewrite or read

@@ -140,6 +140,9 @@ export function createTurboModules(records, host) {
     // @preeternal/react-native-cookie-manager (CookieManagerModule.kt): flush()
     // writes the engine's cookie store to disk and resolves true.
     CookieManager: { flush: async () => true },
+    // React Native's Share on Android (ShareModule.kt): the chooser starts, and
+    // the promise resolves at once, whatever the user then does.
+    ShareModule: { share: async () => ({ action: 'sharedAction' }) },
     // Required at start; a stand-in answering nothing is enough for each. With
     // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
     // JavaScript default.

@@ -112,6 +112,24 @@ describe('the release bundle on a simulated Android host', () => {
     return answers[0][0];
   }
 
+  /** RNCWebView.onMessage, as a frame of `origin` posts `message` (as JSON) through the web message listener. */
+  async function postFromFrame(origin, message) {
+    const webView = theWebView();
+    host.callModule('RNCWebViewMessagingModule', 'onMessage', {
+      messagingModuleName: webView.props.messagingModuleName,
+      nativeEvent: {
+        target: webView.tag,
+        url: origin,
+        loading: false,
+        title: 'Reports',
+        canGoBack: true,
+        canGoForward: false,
+        data: JSON.stringify(message),
+      },
+    });
+    await host.settle();
+  }
+
   before(async () => {
     // Files that an earlier run saved for the share sheet.
     host.files.set(path.dirname(earlierRunFiles), 'folder');
@@ -267,27 +285,8 @@ describe('the release bundle on a simulated Android host', () => {
     });
     await host.settle();
     const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
-    /** RNCWebView.onMessage, as a frame of `origin` posts through the web message listener. */
-    const postFile = async (origin, name) => {
-      host.callModule('RNCWebViewMessagingModule', 'onMessage', {
-        messagingModuleName: webView.props.messagingModuleName,
-        nativeEvent: {
-          target: webView.tag,
-          url: origin,
-          loading: false,
-          title: 'Reports',
-          canGoBack: true,
-          canGoForward: false,
-          data: JSON.stringify({
-            type: 'quorvane:page-file',
-            name,
-            mimeType: 'text/csv',
-            base64: Buffer.from(bytes).toString('base64'),
-          }),
-        },
-      });
-      await host.settle();
-    };
+    const postFile = (origin, name) =>
+      postFromFrame(origin, { type: 'quorvane:page-file', name, mimeType: 'text/csv', base64: Buffer.from(bytes).toString('base64') });
 
     const callsBefore = fileCalls().length;
     await postFile('https://ads.example.net', 'ad.csv');
@@ -305,6 +304,36 @@ describe('the release bundle on a simulated Android host', () => {
     await host.settle(3000);
     assert.equal(host.files.has(earlierRunFiles), false, 'an earlier run\'s files are left');
     assert.equal(host.files.has(decodeURIComponent(new URL(uri).pathname)), true);
+    assertQuiet();
+  });
+  test('a share from the page\'s own origin reaches the share module and is answered in the page; one from another origin reaches nothing', async () => {
+    const webView = theWebView();
+    const shareCalls = () => host.calls.filter((call) => call.module === 'ShareModule');
+    const injected = () => asData(host.commands).filter(({ command }) => command === 'injectJavaScript');
+    const id = '0123456789abcdef0123456789abcdef';
+    const postShare = (origin) =>
+      postFromFrame(origin, {
+        type: 'quorvane:share',
+        id,
+        title: 'Report',
+        text: 'This month',
+        url: 'https://quorvane.com/reports/12',
+        file: null,
+      });
+
+    // The main frame is still on the site's page from the check before.
+    await postShare('https://ads.example.net');
+    assert.deepEqual([shareCalls(), injected()], [[], []], 'a frame of another origin reached the share module');
+
+    await postShare('https://quorvane.com');
+    // share(content, dialogTitle): no title of the app's over the chooser (undefined, null as data).
+    assert.deepEqual(shareCalls().map((call) => asData(call.args)), [
+      [{ title: 'Report', message: 'This month\nhttps://quorvane.com/reports/12' }, null],
+    ]);
+    const answers = injected();
+    assert.equal(answers.length, 1, 'one answer injected into the page');
+    assert.equal(answers[0].tag, webView.tag);
+    assert.match(answers[0].args[0], new RegExp(`"quorvane:share", "${id}", "shown"`));
     assertQuiet();
   });
 });

@@ -18,6 +18,7 @@ import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { NavigationVerdict, blockedPrefix } from '../../page/navigationPolicy';
+import { startAddress } from '../../page/startAddress';
 import { anyAddress, expectedVerdict, missingOrNotText } from '../../page/__tests__/addressTexts';
 import { engine, engineLoads, type SimulatedWebView } from '../../../test/simulatedAndroidEngine';
 import { phoneApps } from '../../../test/simulatedPhoneApps';
@@ -141,7 +142,7 @@ describe('from the engine to the decision, for an address that is missing or not
     const targetUrl = fc.oneof(
       missingOrNotText,
       fc.anything({ withBoxedValues: true, withMap: true, withSet: true, withNullPrototype: true }),
-      fc.constantFrom({ toString: () => blockedPrefix }, new String('https://quorvane.com/'), [blockedPrefix]),
+      fc.constantFrom({ toString: () => blockedPrefix }, new String(startAddress), [blockedPrefix]),
     );
     await fc.assert(
       fc.asyncProperty(

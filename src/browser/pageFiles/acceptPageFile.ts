@@ -1,5 +1,5 @@
-import { originOf } from './pageOrigin';
-import { maxPageFileBytes, pageFileMessageType, type PageFileMessage } from './pageFileMessage';
+import { hasExactKeys } from '../pageMessages/pageMessage';
+import { maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
 import { safeFileName, safeFileType } from './safeFileName';
 
 /** A file the app took from the page, with a safe name and type. */
@@ -10,40 +10,6 @@ export interface PageFile {
   readonly base64: string;
   readonly size: number;
 }
-
-/** What the library hands the app for each message a frame posts (onMessage's nativeEvent). */
-export interface PostedMessage {
-  /** The text the frame posted. */
-  readonly data?: unknown;
-  /** The origin of the frame that posted it (see `isFromShownPage`). */
-  readonly url?: unknown;
-}
-
-/**
- * Whether a message comes from the page shown in the main frame: the origin of
- * the frame that posted it is the origin of the main frame's address.
- *
- * With the engine's web message listener (every current Android WebView), the
- * library reports the sending frame's origin, `https://quorvane.com`; a frame
- * of another origin inside the page is told apart by it. A frame of the same
- * origin is not, but such a frame can script the page anyway. The library
- * does not pass on whether the sender is the main frame.
- *
- * On old engines without that listener, the library falls back to
- * addJavascriptInterface and reports the main frame's whole address
- * (`https://quorvane.com/page`) for a message from any frame, so no frame can
- * be told from another. That address never equals an origin, which has no
- * path, so there every file is refused rather than taken from any frame.
- */
-export function isFromShownPage(message: PostedMessage, mainFrameAddress: string | null): boolean {
-  const pageOrigin = mainFrameAddress === null ? null : originOf(mainFrameAddress);
-  return pageOrigin !== null && message.url === pageOrigin;
-}
-
-/** The base64 text of the largest file: four characters for each three bytes, the last ones padded. */
-const maxBase64Length = Math.ceil(maxPageFileBytes / 3) * 4;
-/** Room for the name, the type and the JSON around the bytes. */
-const maxMessageLength = maxBase64Length + 64 * 1024;
 
 // Standard base64, padded, with nothing else in it.
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -57,44 +23,31 @@ function decodedSize(base64: string): number | null {
   return (base64.length / 4) * 3 - padding;
 }
 
-const messageKeys = ['base64', 'mimeType', 'name', 'type'].join();
-
-function isPageFileMessage(value: unknown): value is PageFileMessage {
-  if (typeof value !== 'object' || value === null || Object.keys(value).sort().join() !== messageKeys) {
-    return false;
-  }
-  const { type, name, mimeType, base64 } = value as Record<keyof PageFileMessage, unknown>;
-  return (
-    type === pageFileMessageType &&
-    typeof name === 'string' &&
-    typeof mimeType === 'string' &&
-    typeof base64 === 'string'
-  );
-}
+/** The keys of a file's bytes in a message, as the page script writes them. */
+export const fileBytesKeys = ['name', 'mimeType', 'base64'] as const;
 
 /**
- * The file a posted text carries, when it is a page file message of the
- * expected shape whose bytes are no more than `maxPageFileBytes`; null for
- * anything else. The length is checked before the text is parsed, so that a
- * page cannot make the app parse a huge text.
+ * The file that a message's `name`, `mimeType` and `base64` describe, when
+ * all three are text and the bytes are base64 of no more than
+ * `maxPageFileBytes`; null for anything else.
  */
-export function pageFileFrom(data: unknown): PageFile | null {
-  if (typeof data !== 'string' || data.length > maxMessageLength) {
+export function pageFileFrom(fields: Readonly<Record<string, unknown>>): PageFile | null {
+  const { name, mimeType, base64 } = fields;
+  if (typeof name !== 'string' || typeof mimeType !== 'string' || typeof base64 !== 'string') {
     return null;
   }
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!isPageFileMessage(message)) {
-    return null;
-  }
-  const size = decodedSize(message.base64);
+  const size = decodedSize(base64);
   if (size === null || size > maxPageFileBytes) {
     return null;
   }
-  const mimeType = safeFileType(message.mimeType);
-  return { name: safeFileName(message.name, mimeType), mimeType, base64: message.base64, size };
+  const safeType = safeFileType(mimeType);
+  return { name: safeFileName(name, safeType), mimeType: safeType, base64, size };
+}
+
+/** The file a page-file message carries, when it has exactly the expected shape; null for anything else. */
+export function fileOfPageFileMessage(message: unknown): PageFile | null {
+  if (!hasExactKeys(message, ['type', ...fileBytesKeys]) || message.type !== pageFileMessageType) {
+    return null;
+  }
+  return pageFileFrom(message);
 }

@@ -1,10 +1,9 @@
 import { maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
 
 /**
- * The script the app injects into the page's main frame to catch files that
- * the page makes (blob: and data: downloads) and post them to the app as a
- * PageFileMessage (./pageFileMessage.ts). It is text, not a function: Hermes
- * keeps no source text to turn a function back into a script.
+ * The page script's part (../pageMessages/pageScript.ts) that catches files
+ * that the page makes (blob: and data: downloads) and posts them to the app as
+ * a PageFileMessage (./pageFileMessage.ts).
  *
  * The engine drops a download of a blob: or data: address, so the script
  * catches the click that starts one: a click on an `<a download>` or
@@ -17,41 +16,21 @@ import { maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
  *
  * To see the page's files it wraps `HTMLElement.prototype.click`,
  * `EventTarget.prototype.dispatchEvent`, `URL.createObjectURL` and
- * `URL.revokeObjectURL`, and `Function.prototype.toString` so that those keep
- * their native text. A wrapper returns, throws and takes `this` and its
- * arguments exactly as the function it wraps, with the same name and length.
- * `createObjectURL` is wrapped to keep each blob by its address: a page's
- * Content-Security-Policy often forbids fetching blob: addresses, and the
- * page may revoke the address right after the click.
- *
- * The library runs it when the page starts loading, which can be after the
- * page's first scripts, and it may run again in the same document: a second
- * run does nothing. It holds on to the page's built-ins as they are when it
- * runs, so a page that replaces them later neither breaks it nor sees it.
+ * `URL.revokeObjectURL` (and the page script `Function.prototype.toString`,
+ * so that those keep their native text). A wrapper returns, throws and takes
+ * `this` and its arguments exactly as the function it wraps, with the same
+ * name and length. `createObjectURL` is wrapped to keep each blob by its
+ * address: a page's Content-Security-Policy often forbids fetching blob:
+ * addresses, and the page may revoke the address right after the click.
  */
-export const catchPageFilesScript: string = `(function () {
-  'use strict';
-  var marker = Symbol.for('quorvane.catchPageFiles');
-  if (Object.prototype.hasOwnProperty.call(window, marker)) return;
-  Object.defineProperty(window, marker, { value: true });
-
+export const catchPageFilesScript: string = `
   var messageType = ${JSON.stringify(pageFileMessageType)};
   var maxBytes = ${maxPageFileBytes};
 
-  var uncurry = Function.prototype.bind.bind(Function.prototype.call);
-  var apply = Reflect.apply;
-  var defineProperty = Object.defineProperty;
-  var Proxy = window.Proxy;
-  var getOwnPropertyDescriptor = Object.getOwnPropertyDescriptor;
-  function getter(owner, key) { return uncurry(getOwnPropertyDescriptor(owner, key).get); }
-
-  var stringify = JSON.stringify;
   var fromCharCode = String.fromCharCode;
   var atob = window.atob;
   var btoa = window.btoa;
-  var setTimeout = window.setTimeout;
   var fetch = window.fetch;
-  var FileReader = window.FileReader;
   var Blob = window.Blob;
   var Node = window.Node;
   var MouseEvent = window.MouseEvent;
@@ -60,8 +39,6 @@ export const catchPageFilesScript: string = `(function () {
   var documentItself = document;
   var pageOrigin = location.origin;
 
-  var slice = uncurry(String.prototype.slice);
-  var indexOf = uncurry(String.prototype.indexOf);
   var charCodeAt = uncurry(String.prototype.charCodeAt);
   var toLowerCase = uncurry(String.prototype.toLowerCase);
   var join = uncurry(Array.prototype.join);
@@ -69,11 +46,8 @@ export const catchPageFilesScript: string = `(function () {
   var mapGet = uncurry(Map.prototype.get);
   var mapSet = uncurry(Map.prototype.set);
   var mapDelete = uncurry(Map.prototype.delete);
-  var weakMapGet = uncurry(WeakMap.prototype.get);
-  var weakMapSet = uncurry(WeakMap.prototype.set);
   var weakSetHas = uncurry(WeakSet.prototype.has);
   var weakSetAdd = uncurry(WeakSet.prototype.add);
-  var addEventListener = uncurry(EventTarget.prototype.addEventListener);
   var removeEventListener = uncurry(EventTarget.prototype.removeEventListener);
   var composedPath = uncurry(Event.prototype.composedPath);
   var eventType = getter(Event.prototype, 'type');
@@ -99,45 +73,30 @@ export const catchPageFilesScript: string = `(function () {
   var areaHref = getter(HTMLAreaElement.prototype, 'href');
   var blobSize = getter(Blob.prototype, 'size');
   var blobType = getter(Blob.prototype, 'type');
-  var readAsDataURL = uncurry(FileReader.prototype.readAsDataURL);
-  var readerResult = getter(FileReader.prototype, 'result');
   var responseBlob = uncurry(Response.prototype.blob);
-
-  var bridge = window.ReactNativeWebView;
-  var bridgePost = bridge && bridge.postMessage;
 
   // The blobs behind the page's live object URLs, by address.
   var blobsByAddress = new Map();
   // Clicks already taken care of.
   var seenClicks = new WeakSet();
-  // Each wrapper and the native function it stands for.
-  var nativeOf = new WeakMap();
 
-  function post(name, mimeType, base64) {
-    var target = bridge || window.ReactNativeWebView;
-    var postMessage = bridgePost || (target && target.postMessage);
-    if (typeof postMessage !== 'function') return;
-    apply(postMessage, target, ['{"type":' + stringify(messageType) + ',"name":' + stringify(name) +
-      ',"mimeType":' + stringify(mimeType) + ',"base64":' + stringify(base64) + '}']);
+  function postFile(name, mimeType, base64) {
+    post('{"type":' + stringify(messageType) + ',"name":' + stringify(name) +
+      ',"mimeType":' + stringify(mimeType) + ',"base64":' + stringify(base64) + '}');
   }
 
   // Posts once the click's dispatch is over, unless the page cancelled it.
   function postUnlessCancelled(click, name, mimeType, base64) {
-    if (!defaultPrevented(click)) post(name, mimeType, base64);
+    if (!defaultPrevented(click)) postFile(name, mimeType, base64);
   }
 
   function readBlob(blob, click, name) {
     var size = blobSize(blob);
     if (size > maxBytes) return;
     var mimeType = blobType(blob);
-    var reader = new FileReader();
-    addEventListener(reader, 'load', function () {
-      try {
-        var dataUrl = readerResult(reader);
-        postUnlessCancelled(click, name, mimeType, slice(dataUrl, indexOf(dataUrl, ',') + 1));
-      } catch (error) {}
-    });
-    readAsDataURL(reader, blob);
+    readBase64(blob, function (base64) {
+      postUnlessCancelled(click, name, mimeType, base64);
+    }, function () {});
   }
 
   function hexDigit(code) {
@@ -296,26 +255,6 @@ export const catchPageFilesScript: string = `(function () {
     }
   }
 
-  // Puts a proxy of the native function in its place: calls go to run, and
-  // everything else (name, length, keys, that it is no constructor, the
-  // errors of new) stays the native function's.
-  function wrap(owner, key, run) {
-    var descriptor = getOwnPropertyDescriptor(owner, key);
-    if (!descriptor || typeof descriptor.value !== 'function') return;
-    var original = descriptor.value;
-    var handler = Object.create(null);
-    handler.apply = function (target, self, args) { return run(original, self, args); };
-    var wrapper = new Proxy(original, handler);
-    weakMapSet(nativeOf, wrapper, original);
-    descriptor.value = wrapper;
-    defineProperty(owner, key, descriptor);
-  }
-
-  wrap(Function.prototype, 'toString', function (original, self, args) {
-    var native = weakMapGet(nativeOf, self);
-    return apply(original, native === undefined ? self : native, args);
-  });
-
   wrap(HTMLElement.prototype, 'click', function (original, self, args) {
     return watchDetached(self, function () { return apply(original, self, args); });
   });
@@ -338,5 +277,4 @@ export const catchPageFilesScript: string = `(function () {
   });
 
   addEventListener(window, 'click', onClick, true);
-})();
 `;

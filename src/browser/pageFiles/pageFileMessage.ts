@@ -21,3 +21,13 @@ export const pageFileMessageType = 'quorvane:page-file';
  * nothing larger and the app saves nothing larger.
  */
 export const maxPageFileBytes = 10 * 1024 * 1024;
+
+/** The base64 text of the largest file: four characters for each three bytes, the last ones padded. */
+const maxBase64Length = Math.ceil(maxPageFileBytes / 3) * 4;
+
+/**
+ * The longest message text that carries a file: its base64, with room for
+ * the name, the type, the JSON around the bytes and what else the message
+ * holds (a share's title, text and address).
+ */
+export const maxFileMessageLength = maxBase64Length + 64 * 1024;

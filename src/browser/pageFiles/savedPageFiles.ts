@@ -36,10 +36,11 @@ export function deleteEarlierPageFiles(): void {
 
 /**
  * Writes the file into a folder of its own, so that no two files of the same
- * name ever meet, and opens Android's share sheet on it with its type. Settles
- * once the share sheet has closed, whatever the user chose there.
+ * name ever meet, and opens Android's share sheet on it with its type (and
+ * `dialogTitle` over it, when given). Settles once the share sheet has closed,
+ * whatever the user chose there.
  */
-export async function saveAndShare(file: PageFile): Promise<void> {
+export async function saveAndShare(file: PageFile, dialogTitle?: string): Promise<void> {
   filesSaved += 1;
   const folder = new Directory(pageFilesFolder(), thisRun, String(filesSaved));
   folder.create({ intermediates: true });
@@ -48,5 +49,6 @@ export async function saveAndShare(file: PageFile): Promise<void> {
   if (saved.size !== file.size) {
     throw new Error(`wrote ${saved.size} bytes of a ${file.size}-byte file`);
   }
-  await shareAsync(saved.uri, { mimeType: file.mimeType });
+  const options = dialogTitle === undefined ? { mimeType: file.mimeType } : { mimeType: file.mimeType, dialogTitle };
+  await shareAsync(saved.uri, options);
 }

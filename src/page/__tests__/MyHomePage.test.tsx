@@ -3,13 +3,15 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { appTitle, theme } from '../../root/main';
-import { MyHomePage, startAddress } from '../MyHomePage';
+import { MyHomePage } from '../MyHomePage';
+import { startAddress } from '../startAddress';
 import { expectedBrowserSettings } from '../../../test/browserSettings.cjs';
 import { engine } from '../../../test/simulatedAndroidEngine';
 import { renderApp } from '../../../test/renderApp';
+import { refused as refusedSite, service } from '../../../test/siteAddresses';
 
-const refused = 'https://www.example.com/watch?v=1';
-const elsewhere = 'https://quorvane.com/account';
+const refused = refusedSite.page('watch?v=1');
+const elsewhere = service.page('account');
 
 function titleBarColor(): unknown {
   const bar = screen.getByTestId('appbar-header');
@@ -83,11 +85,11 @@ describe('navigations the site starts', () => {
 
   test('any other address opens in the same view, headers and all', async () => {
     const { webView } = await renderApp();
-    expect(webView.navigate('https://www.example.com', { headers: { Referer: startAddress } })).toBe(
+    expect(webView.navigate(refusedSite.rootWithoutSlash, { headers: { Referer: startAddress } })).toBe(
       'loaded',
     );
     expect(webView.loads.at(-1)).toEqual({
-      url: 'https://www.example.com',
+      url: refusedSite.rootWithoutSlash,
       method: 'GET',
       headers: { Referer: startAddress },
       by: 'navigation',
@@ -132,9 +134,9 @@ describe('navigations the site starts', () => {
 describe('downloads', () => {
   test('a download under the refused prefix is refused like a navigation', async () => {
     const { webView } = await renderApp();
-    expect(webView.startDownload('https://www.example.com/file.pdf')).toBe('refused');
-    expect(webView.startDownload('https://quorvane.com/export.csv')).toBe('downloaded');
-    expect(webView.downloads).toEqual(['https://quorvane.com/export.csv']);
+    expect(webView.startDownload(refusedSite.page('file.pdf'))).toBe('refused');
+    expect(webView.startDownload(service.page('export.csv'))).toBe('downloaded');
+    expect(webView.downloads).toEqual([service.page('export.csv')]);
   });
 });
 

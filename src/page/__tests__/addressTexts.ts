@@ -5,6 +5,7 @@
 import * as fc from 'fast-check';
 
 import { NavigationVerdict, blockedPrefix } from '../navigationPolicy';
+import { hostForms, refused, withHost } from '../../../test/siteAddresses';
 
 /**
  * The rule written out on its own terms, as the oracle: refused exactly when the
@@ -56,28 +57,29 @@ export const anyText = fc.oneof(
 );
 
 /** Hosts that look like the refused one, each written as a page might write it. */
-export const lookAlikeAddresses = [
-  'https://www.example.com',
-  'https://www.example.co/',
-  'https://www.example.com.evil.test/',
-  'https://www.example.com@evil.test/',
-  'https://www.example.com%2F@evil.test/',
-  'https://www.examp1e.com/',
-  'https://www.exаmple.com/', // Cyrillic а
-  'https://www.ex\u200bample.com/',
-  'https://ｗｗｗ.example.com/',
-  'https://www%2Eexample.com/',
-  'https://www.%65xample.com/',
-  'https:/www.example.com/',
-  'https:www.example.com/',
-  'https://www.example.com\\',
-  ' https://www.example.com/',
-  '\u202ehttps://www.example.com/',
-  'https://www.example.com:443/',
-  'https://user@www.example.com/',
-  'https://example.com/',
-  'https://sub.example.com/',
-] as const;
+const { root, host, domain, rootWithoutSlash } = refused;
+export const lookAlikeAddresses: readonly string[] = [
+  rootWithoutSlash,
+  withHost(root, hostForms.lastCharacterDropped(host)),
+  withHost(root, `${host}.evil.test`),
+  withHost(root, `${host}@evil.test`),
+  withHost(root, `${host}%2F@evil.test`),
+  withHost(root, hostForms.oneLetterOff(host)),
+  ...hostForms.cyrillicTwins(host).map((twin) => withHost(root, twin)),
+  withHost(root, hostForms.zeroWidthSpaceInside(host)),
+  withHost(root, `${hostForms.fullWidth('www')}${host.slice(3)}`),
+  withHost(root, host.replace('.', '%2E')),
+  withHost(root, hostForms.letterEscaped(host)),
+  root.replace('https://', 'https:/'),
+  root.replace('https://', 'https:'),
+  `${rootWithoutSlash}\\`,
+  ` ${root}`,
+  `\u202e${root}`,
+  withHost(root, `${host}:443`),
+  withHost(root, `user@${host}`),
+  withHost(root, domain),
+  withHost(root, `sub.${domain}`),
+];
 
 /** Text that begins with the whole prefix: refused, whatever follows. */
 export const prefixedText = anyText.map((suffix) => blockedPrefix + suffix);

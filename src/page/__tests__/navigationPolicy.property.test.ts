@@ -68,7 +68,7 @@ describe('decideNavigation over any text', () => {
 
 describe('decideNavigation given an address that is missing or not text', () => {
   const hostile = [
-    Symbol('https://www.example.com/'),
+    Symbol(blockedPrefix),
     () => blockedPrefix,
     new String(`${blockedPrefix}boxed`),
     [blockedPrefix],

@@ -1,23 +1,24 @@
 import { NavigationVerdict, blockedPrefix, decideNavigation } from '../navigationPolicy';
+import { overHttp, refused, service, withHost } from '../../../test/siteAddresses';
 
 const { Allow, Refuse } = NavigationVerdict;
 
 describe('decideNavigation', () => {
   test.each([
-    ['the refused root itself', 'https://www.example.com/', Refuse],
-    ['a path under it', 'https://www.example.com/watch?v=1', Refuse],
-    ['a query right after the root', 'https://www.example.com/?q=a', Refuse],
-    ['a fragment right after the root', 'https://www.example.com/#top', Refuse],
-    ['the root without its trailing slash', 'https://www.example.com', Allow],
-    ['plain http', 'http://www.example.com/', Allow],
-    ['a capital in the scheme', 'HTTPS://www.example.com/', Allow],
-    ['a capital in the host', 'https://WWW.example.com/', Allow],
-    ['another host on the same domain', 'https://m.example.com/', Allow],
-    ['the bare domain', 'https://example.com/', Allow],
-    ['a longer host that starts the same', 'https://www.example.com.evil.test/', Allow],
-    ['the refused address in a query', 'https://quorvane.com/?next=https://www.example.com/', Allow],
-    ['the service itself', 'https://quorvane.com/', Allow],
-    ['a page of the service', 'https://quorvane.com/account/settings', Allow],
+    ['the refused root itself', refused.root, Refuse],
+    ['a path under it', refused.page('watch?v=1'), Refuse],
+    ['a query right after the root', refused.page('?q=a'), Refuse],
+    ['a fragment right after the root', refused.page('#top'), Refuse],
+    ['the root without its trailing slash', refused.rootWithoutSlash, Allow],
+    ['plain http', overHttp(refused.root), Allow],
+    ['a capital in the scheme', refused.root.replace('https', 'HTTPS'), Allow],
+    ['a capital in the host', refused.root.replace('www', 'WWW'), Allow],
+    ['another host on the same domain', withHost(refused.root, `m.${refused.domain}`), Allow],
+    ['the bare domain', withHost(refused.root, refused.domain), Allow],
+    ['a longer host that starts the same', withHost(refused.root, `${refused.host}.evil.test`), Allow],
+    ['the refused address in a query', service.page(`?next=${refused.root}`), Allow],
+    ['the service itself', service.root, Allow],
+    ['a page of the service', service.page('account/settings'), Allow],
     ['an empty address', '', Allow],
     ['another scheme', 'tel:+15555550100', Allow],
   ])('%s: %s → %s', (_case, url, verdict) => {
@@ -31,7 +32,7 @@ describe('decideNavigation', () => {
   });
 
   test('earlier answers never change later ones', () => {
-    const urls = ['https://www.example.com/a', 'https://quorvane.com/', 'https://www.example.com/a'];
+    const urls = [refused.page('a'), service.root, refused.page('a')];
     expect(urls.map(decideNavigation)).toEqual([Refuse, Allow, Refuse]);
     expect(urls.map(decideNavigation)).toEqual([Refuse, Allow, Refuse]);
   });

@@ -16,12 +16,17 @@
  * and Allow is a form the rule does not catch.
  */
 import { NavigationVerdict, decideNavigation } from '../navigationPolicy';
+import { hostForms, overHttp, refused, service, withHost } from '../../../test/siteAddresses';
 
 const { Allow, Refuse } = NavigationVerdict;
 
-const { URL: WhatwgURL } = jest.requireActual<{ URL: typeof URL }>('node:url');
+const { URL: WhatwgURL, domainToASCII } = jest.requireActual<{
+  URL: typeof URL;
+  domainToASCII: (domain: string) => string;
+}>('node:url');
 
-const refusedHost = 'www.example.com';
+const { root, host: refusedHost, domain, rootWithoutSlash } = refused;
+const upperCase = (address: string) => address.toUpperCase();
 
 interface Row {
   readonly form: string;
@@ -33,30 +38,38 @@ interface Row {
 
 const rows: Row[] = [
   // Caught: the engine brings these to the refused prefix.
-  { form: 'as the prefix', raw: 'https://www.example.com/watch?v=1', reported: 'https://www.example.com/watch?v=1', host: 'refused', verdict: Refuse },
-  { form: 'upper case', raw: 'HTTPS://WWW.EXAMPLE.COM/Watch', reported: 'https://www.example.com/Watch', host: 'refused', verdict: Refuse },
-  { form: 'bare root without "/"', raw: 'https://www.example.com', reported: 'https://www.example.com/', host: 'refused', verdict: Refuse },
-  { form: 'query straight after the host', raw: 'https://www.example.com?q=1', reported: 'https://www.example.com/?q=1', host: 'refused', verdict: Refuse },
-  { form: 'default port :443', raw: 'https://www.example.com:443/a', reported: 'https://www.example.com/a', host: 'refused', verdict: Refuse },
-  { form: 'escapes in the path', raw: 'https://www.example.com/~user/a b%2F', reported: 'https://www.example.com/~user/a%20b%2F', host: 'refused', verdict: Refuse },
-  { form: 'an escape in the host', raw: 'https://www.%65xample.com/', reported: 'https://www.example.com/', host: 'refused', verdict: Refuse },
-  { form: 'full-width letters', raw: 'https://ｗｗｗ．ｅｘａｍｐｌｅ．ｃｏｍ/', reported: 'https://www.example.com/', host: 'refused', verdict: Refuse },
-  { form: 'backslashes, a tab, a leading space', raw: ' https:\\\\www.exa\tmple.com\\a', reported: 'https://www.example.com/a', host: 'refused', verdict: Refuse },
-  { form: 'dot segments', raw: 'https://www.example.com/a/../b', reported: 'https://www.example.com/b', host: 'refused', verdict: Refuse },
+  { form: 'as the prefix', raw: `${root}watch?v=1`, reported: `${root}watch?v=1`, host: 'refused', verdict: Refuse },
+  { form: 'upper case', raw: `${upperCase(root)}Watch`, reported: `${root}Watch`, host: 'refused', verdict: Refuse },
+  { form: 'bare root without "/"', raw: rootWithoutSlash, reported: root, host: 'refused', verdict: Refuse },
+  { form: 'query straight after the host', raw: `${rootWithoutSlash}?q=1`, reported: `${root}?q=1`, host: 'refused', verdict: Refuse },
+  { form: 'default port :443', raw: withHost(`${root}a`, `${refusedHost}:443`), reported: `${root}a`, host: 'refused', verdict: Refuse },
+  { form: 'escapes in the path', raw: `${root}~user/a b%2F`, reported: `${root}~user/a%20b%2F`, host: 'refused', verdict: Refuse },
+  { form: 'an escape in the host', raw: withHost(root, hostForms.letterEscaped(refusedHost)), reported: root, host: 'refused', verdict: Refuse },
+  { form: 'full-width letters', raw: withHost(root, hostForms.fullWidth(refusedHost)), reported: root, host: 'refused', verdict: Refuse },
+  {
+    form: 'backslashes, a tab, a leading space',
+    raw: ` https:\\\\${refusedHost.slice(0, 7)}\t${refusedHost.slice(7)}\\a`,
+    reported: `${root}a`,
+    host: 'refused',
+    verdict: Refuse,
+  },
+  { form: 'dot segments', raw: `${root}a/../b`, reported: `${root}b`, host: 'refused', verdict: Refuse },
   // Not caught: the refused host, in a form that does not begin with the prefix.
-  { form: 'plain http', raw: 'http://www.example.com/', reported: 'http://www.example.com/', host: 'refused', verdict: Allow },
-  { form: 'plain http, upper case', raw: 'HTTP://WWW.EXAMPLE.COM', reported: 'http://www.example.com/', host: 'refused', verdict: Allow },
-  { form: 'user info before the host', raw: 'https://user@www.example.com/', reported: 'https://user@www.example.com/', host: 'refused', verdict: Allow },
-  { form: 'user and password before the host', raw: 'https://user:pw@www.example.com/', reported: 'https://user:pw@www.example.com/', host: 'refused', verdict: Allow },
-  { form: 'a trailing dot on the host', raw: 'https://www.example.com./', reported: 'https://www.example.com./', host: 'refused', verdict: Allow },
-  { form: 'another port :8443', raw: 'https://www.example.com:8443/', reported: 'https://www.example.com:8443/', host: 'refused', verdict: Allow },
+  { form: 'plain http', raw: overHttp(root), reported: overHttp(root), host: 'refused', verdict: Allow },
+  { form: 'plain http, upper case', raw: upperCase(overHttp(rootWithoutSlash)), reported: overHttp(root), host: 'refused', verdict: Allow },
+  { form: 'user info before the host', raw: withHost(root, `user@${refusedHost}`), reported: withHost(root, `user@${refusedHost}`), host: 'refused', verdict: Allow },
+  { form: 'user and password before the host', raw: withHost(root, `user:pw@${refusedHost}`), reported: withHost(root, `user:pw@${refusedHost}`), host: 'refused', verdict: Allow },
+  { form: 'a trailing dot on the host', raw: withHost(root, `${refusedHost}.`), reported: withHost(root, `${refusedHost}.`), host: 'refused', verdict: Allow },
+  { form: 'another port :8443', raw: withHost(root, `${refusedHost}:8443`), reported: withHost(root, `${refusedHost}:8443`), host: 'refused', verdict: Allow },
   // Other hosts: allowed, and rightly so.
-  { form: 'the bare domain', raw: 'https://example.com/', reported: 'https://example.com/', host: 'other', verdict: Allow },
-  { form: 'another subdomain', raw: 'https://sub.example.com/', reported: 'https://sub.example.com/', host: 'other', verdict: Allow },
-  { form: 'the refused host as the start of a longer one', raw: 'https://www.example.com.evil.test/', reported: 'https://www.example.com.evil.test/', host: 'other', verdict: Allow },
-  { form: 'the refused host as user info', raw: 'https://www.example.com@evil.test/', reported: 'https://www.example.com@evil.test/', host: 'other', verdict: Allow },
-  { form: 'a Cyrillic look-alike letter', raw: 'https://www.exаmple.com/', reported: 'https://www.xn--exmple-4nf.com/', host: 'other', verdict: Allow },
-  { form: 'the refused address in a query', raw: 'https://quorvane.com/?next=https://www.example.com/', reported: 'https://quorvane.com/?next=https://www.example.com/', host: 'other', verdict: Allow },
+  { form: 'the bare domain', raw: withHost(root, domain), reported: withHost(root, domain), host: 'other', verdict: Allow },
+  { form: 'another subdomain', raw: withHost(root, `sub.${domain}`), reported: withHost(root, `sub.${domain}`), host: 'other', verdict: Allow },
+  { form: 'the refused host as the start of a longer one', raw: withHost(root, `${refusedHost}.evil.test`), reported: withHost(root, `${refusedHost}.evil.test`), host: 'other', verdict: Allow },
+  { form: 'the refused host as user info', raw: withHost(root, `${refusedHost}@evil.test`), reported: withHost(root, `${refusedHost}@evil.test`), host: 'other', verdict: Allow },
+  ...hostForms.cyrillicTwins(refusedHost).map((twin): Row => (
+    { form: 'a Cyrillic look-alike letter', raw: withHost(root, twin), reported: withHost(root, domainToASCII(twin)), host: 'other', verdict: Allow }
+  )),
+  { form: 'the refused address in a query', raw: service.page(`?next=${root}`), reported: service.page(`?next=${root}`), host: 'other', verdict: Allow },
 ];
 
 describe('forms of an address as pages write them and as the engine reports them', () => {

@@ -5,23 +5,31 @@
  * view loads.
  */
 import { act } from '@testing-library/react-native';
+import type { ExpoConfig } from 'expo/config';
 import * as fc from 'fast-check';
 
 import * as BrowserControllerModule from '../../browser/BrowserController';
-import { startAddress } from '../MyHomePage';
+import { startAddress } from '../startAddress';
 import { serviceHost, serviceLinkAddress } from '../serviceLinks';
-import appConfig from '../../../app.json';
+import appJson from '../../../app.json';
+import appConfig from '../../../app.config.js';
 import { SERVICE_LINK_HOST } from '../../../scripts/android-project-rules.cjs';
 import { engine } from '../../../test/simulatedAndroidEngine';
 import { phoneApps } from '../../../test/simulatedPhoneApps';
 import { renderApp } from '../../../test/renderApp';
+import { hostForms, overHttp, refused, service, withHost } from '../../../test/siteAddresses';
 
 // React Native's own URL, the one the release bundle runs with on the phone.
 const { URL: PhoneURL } = jest.requireActual('react-native/Libraries/Blob/URL') as { URL: typeof URL };
 
-const orders = 'https://quorvane.com/orders/7?tab=items#top';
-const help = 'https://quorvane.com/help';
-const account = 'https://quorvane.com/account';
+const { root, host, origin, page } = service;
+const orders = page('orders/7?tab=items#top');
+const help = page('help');
+const account = page('account');
+/** The service's root with another authority (host, port, user info) in place of its host. */
+const rootAt = (authority: string) => withHost(root, authority);
+const mixedCase = (text: string) => [...text].map((c, i) => (i % 2 === 1 ? c.toUpperCase() : c)).join('');
+const firstLabel = host.split('.')[0];
 
 /** Lets Linking's promises settle (the start link comes through one). */
 async function settle(): Promise<void> {
@@ -112,11 +120,11 @@ describe('a link sent to the running app', () => {
 
   test.each([
     ['another host', 'https://evil.test/orders'],
-    ['plain http', 'http://quorvane.com/orders'],
-    ['a malformed address', 'https://quorvane.com/a b'],
+    ['plain http', overHttp(page('orders'))],
+    ['a malformed address', page('a b')],
     ['no address at all', ''],
-    ['an address under the refused prefix', 'https://www.example.com/watch?v=1'],
-    ['user info before the host', 'https://quorvane.com@evil.test/'],
+    ['an address under the refused prefix', refused.page('watch?v=1')],
+    ['user info before the host', rootAt(`${host}@evil.test`)],
   ])('%s is ignored', async (_case, link) => {
     const { webView } = await startApp();
     webView.navigate(account);
@@ -150,54 +158,55 @@ describe('links that come before the page is made', () => {
 
 describe('which links are the service\'s', () => {
   test('the host the app claims, the one it opens and the start address\'s are one', () => {
-    const claimed = appConfig.expo.android.intentFilters.flatMap(({ data }) => data.map(({ host }) => host));
+    const { intentFilters } = appConfig({ config: appJson.expo as ExpoConfig }).android;
+    const claimed = intentFilters.flatMap(({ data }) => data.map((item) => item.host));
     expect([new URL(startAddress).host, SERVICE_LINK_HOST, ...claimed]).toEqual([serviceHost, serviceHost, serviceHost]);
   });
 
   test.each([
     // link, address loaded (null: ignored)
-    ['https://quorvane.com/', 'https://quorvane.com/'],
-    ['https://quorvane.com', 'https://quorvane.com/'],
-    ['https://quorvane.com?ref=mail', 'https://quorvane.com/?ref=mail'],
-    ['https://quorvane.com#pricing', 'https://quorvane.com/#pricing'],
-    ['HTTPS://QuorVane.COM/Orders/7', 'https://quorvane.com/Orders/7'],
+    [root, root],
+    [origin, root],
+    [`${origin}?ref=mail`, page('?ref=mail')],
+    [`${origin}#pricing`, page('#pricing')],
+    [`HTTPS://${mixedCase(host)}/Orders/7`, page('Orders/7')],
     // The default port written out is the same site; the browser drops it too.
-    ['https://quorvane.com:443/', 'https://quorvane.com/'],
-    ['https://quorvane.com:443', 'https://quorvane.com/'],
-    ['https://quorvane.com/go?to=https://evil.test/#a#b', 'https://quorvane.com/go?to=https://evil.test/#a#b'],
-    ['https://quorvane.com/%7Euser/caf%C3%A9', 'https://quorvane.com/%7Euser/caf%C3%A9'],
-    ['https://quorvane.com:8443/', null],
-    ['https://quorvane.com:/', null],
-    ['https://quorvane.com:0443/', null],
-    ['https://user@quorvane.com/', null],
-    ['https://user:pw@quorvane.com/', null],
-    ['https://quorvane.com@evil.test/', null],
-    ['https://quorvane.com./', null],
-    ['https://www.quorvane.com/', null],
-    ['https://quorvane.com.evil.test/', null],
-    ['https://evil.test/quorvane.com', null],
-    ['https://quorvane%2Ecom/', null],
-    ['https://quorvane.com\\@evil.test/', null],
-    ['https:quorvane.com/', null],
-    ['https:///quorvane.com/', null],
-    [' https://quorvane.com/', null],
-    ['https://quorvane.com/\n', null],
-    ['https://quorvane.com/café', null],
-    ['https://ｑｕｏｒｖａｎｅ.com/', null],
-    ['http://quorvane.com/', null],
-    ['intent://quorvane.com/#Intent;scheme=https;end', null],
+    [rootAt(`${host}:443`), root],
+    [`${origin}:443`, root],
+    [page('go?to=https://evil.test/#a#b'), page('go?to=https://evil.test/#a#b')],
+    [page('%7Euser/caf%C3%A9'), page('%7Euser/caf%C3%A9')],
+    [rootAt(`${host}:8443`), null],
+    [rootAt(`${host}:`), null],
+    [rootAt(`${host}:0443`), null],
+    [rootAt(`user@${host}`), null],
+    [rootAt(`user:pw@${host}`), null],
+    [rootAt(`${host}@evil.test`), null],
+    [rootAt(`${host}.`), null],
+    [rootAt(`www.${host}`), null],
+    [rootAt(`${host}.evil.test`), null],
+    [`https://evil.test/${host}`, null],
+    [rootAt(host.replace('.', '%2E')), null],
+    [rootAt(`${host}\\@evil.test`), null],
+    [root.replace('https://', 'https:'), null],
+    [root.replace('https://', 'https:///'), null],
+    [` ${root}`, null],
+    [`${root}\n`, null],
+    [page('café'), null],
+    [rootAt(hostForms.fullWidth(firstLabel) + host.slice(firstLabel.length)), null],
+    [overHttp(root), null],
+    [`intent://${host}/#Intent;scheme=https;end`, null],
   ])('%j opens %j', (link, address) => {
     expect(serviceLinkAddress(link)).toBe(address);
   });
 
   test('what it loads goes through URL unchanged, on the phone\'s URL as in Node\'s', () => {
     const links = [
-      'https://quorvane.com',
-      'https://quorvane.com#pricing',
-      'https://quorvane.com?ref=mail#a#b',
-      'https://quorvane.com/go?to=https://evil.test/',
-      'https://quorvane.com/a/b://c',
-      'https://quorvane.com:443/?q=[1]&r=@x',
+      origin,
+      `${origin}#pricing`,
+      `${origin}?ref=mail#a#b`,
+      page('go?to=https://evil.test/'),
+      page('a/b://c'),
+      rootAt(`${host}:443`) + '?q=[1]&r=@x',
     ];
     for (const link of links) {
       const address = serviceLinkAddress(link);
@@ -208,7 +217,7 @@ describe('which links are the service\'s', () => {
 
   test('whatever it accepts, a browser\'s URL parser reads as the service\'s host, and loads as given', () => {
     const piece = fc.constantFrom(
-      'https://', 'HTTPS://', 'https:', '//', '/', '\\', 'quorvane.com', 'QUORVANE.COM', 'evil.test', '.',
+      'https://', 'HTTPS://', 'https:', '//', '/', '\\', host, host.toUpperCase(), 'evil.test', '.',
       '@', ':', '443', '8443', '?', '#', '%2e', '%40', 'a', '..', ' ', '\t', '[', ']',
     );
     fc.assert(
@@ -219,9 +228,9 @@ describe('which links are the service\'s', () => {
         // Node's URL follows the WHATWG standard, as Chromium does.
         const read = new URL(link);
         expect([read.protocol, read.hostname, read.port, read.username, read.password]).toEqual([
-          'https:', 'quorvane.com', '', '', '',
+          'https:', host, '', '', '',
         ]);
-        expect(new URL(address).origin).toBe('https://quorvane.com');
+        expect(new URL(address).origin).toBe(origin);
         expect(new PhoneURL(address).href).toBe(address);
       }),
     );
@@ -229,7 +238,7 @@ describe('which links are the service\'s', () => {
 
   test('the rule has the last word, on the link and on the address it becomes', () => {
     // A refused prefix on the service's own site, which the rule compares as written.
-    const refusedHere = 'https://quorvane.com/admin/';
+    const refusedHere = page('admin/');
     jest.isolateModules(() => {
       jest.doMock('../navigationPolicy', () => ({
         ...jest.requireActual('../navigationPolicy'),
@@ -237,8 +246,8 @@ describe('which links are the service\'s', () => {
       }));
       const isolated = jest.requireActual('../serviceLinks') as typeof import('../serviceLinks');
       expect(isolated.serviceLinkToOpen(`${refusedHere}users`)).toBeNull();
-      expect(isolated.serviceLinkToOpen('https://QUORVANE.com/admin/users')).toBeNull();
-      expect(isolated.serviceLinkToOpen('https://quorvane.com/account')).toBe('https://quorvane.com/account');
+      expect(isolated.serviceLinkToOpen(`https://${host.toUpperCase()}/admin/users`)).toBeNull();
+      expect(isolated.serviceLinkToOpen(account)).toBe(account);
     });
   });
 });

@@ -7,7 +7,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { startAddress } from '../../page/MyHomePage';
+import { startAddress } from '../../page/startAddress';
 import { MyApp } from '../main';
 import { _PluginRegistrant } from '../pluginRegistrant';
 

@@ -1,13 +1,14 @@
 import { render } from '@testing-library/react-native';
 
-import { startAddress } from '../../page/MyHomePage';
+import { startAddress } from '../../page/startAddress';
 import { engine, type SimulatedWebView } from '../../../test/simulatedAndroidEngine';
+import { service } from '../../../test/siteAddresses';
 import { splashScreen } from '../../../test/simulatedSplashScreen';
 import { MyApp, main } from '../main';
 import { _PluginRegistrant } from '../pluginRegistrant';
 import { splashFadeMs, splashTimeLimitMs } from '../startupSplash';
 
-const account = 'https://quorvane.com/account';
+const account = service.page('account');
 
 const held = ['preventAutoHideAsync', 'setOptions'];
 const hidden = [...held, 'hide'];

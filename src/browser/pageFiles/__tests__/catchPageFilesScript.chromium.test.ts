@@ -9,23 +9,20 @@
  * Chromium's own download of each file is watched too: the script must
  * neither stop it nor post a file that the engine would not download.
  */
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { chromiumForTests, launchChromium, serveSite } from '../../../../test/chromium.cjs';
-import { pageFileFrom } from '../acceptPageFile';
-import { catchPageFilesScript } from '../catchPageFilesScript';
+import {
+  channelRecorder,
+  describeInChromium,
+  inMainFrameOnly,
+  pageScriptAsTheLibraryRunsIt,
+  type Site,
+  until,
+} from '../../../../test/chromiumSuite';
+import { fileOfPageFileMessage } from '../acceptPageFile';
 import { maxPageFileBytes, pageFileMessageType } from '../pageFileMessage';
 
 jest.setTimeout(60_000);
-
-const chromium = chromiumForTests('the page-file script (catchPageFilesScript.chromium.test.ts)');
-
-// How react-native-webview's Android side runs an injected script.
-const asTheLibraryRunsIt = `(function() {\n${catchPageFilesScript};\n})();`;
-
-const recorder = `window.ReactNativeWebView = {
-  postMessage: function (text) { window.recordPost(String(text)); },
-};`;
 
 const plainPage = '<!doctype html><meta charset="utf-8"><title>page</title><body><a id="plain" href="#moved">plain</a></body>';
 
@@ -291,67 +288,37 @@ function inPage(where: Page | Frame, name: string, ...args: unknown[]): Promise<
   return where.evaluate(`window.pageKit.${name}.apply(window.pageKit, ${JSON.stringify(args)})`);
 }
 
-const describeInChromium = chromium.executablePath ? describe : describe.skip;
-
-if (!chromium.executablePath && chromium.mustFail) {
-  test('Chromium is present for the page script tests', () => {
-    throw new Error(chromium.reason);
-  });
-}
-
-describeInChromium('the page-file script in Chromium', () => {
-  let browser: Browser;
-  let site: { origin: string; close: () => Promise<void> };
-  let otherSite: { origin: string; close: () => Promise<void> };
-  const contexts: BrowserContext[] = [];
+describeInChromium('the page-file script in Chromium', 'the page-file script (catchPageFilesScript.chromium.test.ts)', (suite) => {
+  let site: Site;
+  let otherSite: Site;
 
   beforeAll(async () => {
-    otherSite = await serveSite({
+    otherSite = await suite.serve({
       '/frame': { body: '<!doctype html><meta charset="utf-8"><body><p>another origin</p></body>' },
     });
-    site = await serveSite({
+    site = await suite.serve({
       '/page': { body: plainPage },
       '/early-blob': { body: earlyBlobPage },
       '/strict': { body: plainPage, headers: { 'content-security-policy': "connect-src 'self'" } },
       '/with-frame': { body: `<!doctype html><body><iframe src="${otherSite.origin}/frame"></iframe></body>` },
     });
-    browser = await launchChromium(chromium.executablePath as string);
-  });
-
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await otherSite?.close();
   });
 
   /** A fresh page: the channel in every frame, the script in the main frame unless told otherwise. */
   async function open(path: string, { injectScript = true } = {}): Promise<Opened> {
-    const context = await browser.newContext({ acceptDownloads: true });
-    contexts.push(context);
+    const context = await suite.newContext({ acceptDownloads: true });
     const posts: Post[] = [];
     const downloads: string[] = [];
     const page = await context.newPage();
     await context.exposeBinding('recordPost', ({ frame }, data: string) => {
       posts.push({ mainFrame: frame === page.mainFrame(), frameUrl: frame.url(), message: JSON.parse(data) });
     });
-    await context.addInitScript(recorder);
+    await context.addInitScript(channelRecorder);
     await context.addInitScript(pageKit);
-    if (injectScript) await context.addInitScript(`if (window === window.top) {\n${asTheLibraryRunsIt}\n}`);
+    if (injectScript) await context.addInitScript(inMainFrameOnly);
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
     await page.goto(`${site.origin}${path}`);
     return { page, posts, downloads };
-  }
-
-  async function until(condition: () => boolean, what: string): Promise<void> {
-    const deadline = Date.now() + 20_000;
-    while (!condition()) {
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
   }
 
   /** Starts a file the given way, clicking as the user where the way says so. */
@@ -395,7 +362,7 @@ describeInChromium('the page-file script in Chromium', () => {
       },
     ]);
     // The app takes what the script posts, bytes and all.
-    expect(pageFileFrom(JSON.stringify(opened.posts[0].message))).toMatchObject({
+    expect(fileOfPageFileMessage(opened.posts[0].message)).toMatchObject({
       base64: base64Of(spec.bytes),
       size: spec.bytes.length,
     });
@@ -484,8 +451,8 @@ describeInChromium('the page-file script in Chromium', () => {
 
   test('a blob made before the script ran is still read when revoked at once, and a second run of the script changes nothing', async () => {
     const opened = await open('/early-blob', { injectScript: false });
-    await opened.page.evaluate(asTheLibraryRunsIt);
-    await opened.page.evaluate(asTheLibraryRunsIt);
+    await opened.page.evaluate(pageScriptAsTheLibraryRunsIt);
+    await opened.page.evaluate(pageScriptAsTheLibraryRunsIt);
     await inPage(opened.page, 'clickEarlyBlob');
     await settle(opened);
     expect(namesPosted(opened.posts).sort()).toEqual(['early.txt', 'sentinel']);

@@ -9,15 +9,19 @@ import { act } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
+import { openPage as openPageAt, post, settle } from '../../../../test/pageMessaging';
 import { renderApp } from '../../../../test/renderApp';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
+import { pageScriptOf } from '../../pageMessages/pageScript';
+import { webSharePageScript } from '../../webShare/webSharePageScript';
 import { catchPageFilesScript } from '../catchPageFilesScript';
 import { maxPageFileBytes, pageFileMessageType } from '../pageFileMessage';
 import { pageFilesFolderName } from '../savedPageFiles';
 import { earlierFilesDeletedAfter } from '../usePageFiles';
+import { service } from '../../../../test/siteAddresses';
 
-const page = 'https://quorvane.com/reports';
-const pageOrigin = 'https://quorvane.com';
+const page = service.page('reports');
+const pageOrigin = service.origin;
 
 const pageFilesFolder = () => new Directory(Paths.cache, pageFilesFolderName);
 
@@ -40,24 +44,6 @@ function fileMessage(name: string, mimeType: string, content: Uint8Array | strin
 
 const csv = 'date,amount\n2026-12-01,12.50\n';
 const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
-
-/** Lets the write and the share's promises run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
-
-async function openPage(): Promise<SimulatedWebView> {
-  const { webView } = await renderApp();
-  webView.navigate(page);
-  return webView;
-}
-
-async function post(webView: SimulatedWebView, data: string, options?: { frameOrigin?: string }) {
-  expect(webView.postMessage(data, options)).toBe('posted');
-  await settle();
-}
 
 /** The file the share sheet was opened on, as the receiving app reads it. */
 function sharedFile(index = 0) {
@@ -84,10 +70,10 @@ beforeEach(() => {
   if (pageFilesFolder().exists) pageFilesFolder().delete();
 });
 
-test('the browser view runs the page script before each page\'s content, with messaging on', async () => {
+test('the browser view runs the page script, with its page-file part, before each page\'s content, with messaging on', async () => {
   const { webView } = await renderApp();
   expect(webView.props).toMatchObject({
-    injectedJavaScriptBeforeContentLoaded: catchPageFilesScript,
+    injectedJavaScriptBeforeContentLoaded: pageScriptOf([catchPageFilesScript, webSharePageScript]),
     messagingEnabled: true,
   });
   expect(webView.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).not.toBe(false);
@@ -98,7 +84,7 @@ describe('a file from the page shown', () => {
     ['a text file', 'report.csv', 'text/csv;charset=utf-8', csv, 'report.csv', 'text/csv'],
     ['a binary file with every byte value, named from its type', '', 'image/png', everyByte, 'download.png', 'image/png'],
   ])('%s is saved with its exact bytes and shared once with its type', async (_case, name, type, bytes, savedAs, sharedType) => {
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     await post(webView, fileMessage(name, type, bytes));
 
     expect(shareSheet.opened).toHaveLength(1);
@@ -112,7 +98,7 @@ describe('a file from the page shown', () => {
   });
 
   test('a file of the largest size is taken; one byte more is not', async () => {
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     await post(webView, fileMessage('big.bin', '', new Uint8Array(maxPageFileBytes + 1)));
     expect(shareSheet.opened).toEqual([]);
 
@@ -121,7 +107,7 @@ describe('a file from the page shown', () => {
   });
 
   test('one comes at a time: another while the share sheet is open is dropped, the next after it is taken', async () => {
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     await post(webView, fileMessage('a.txt', 'text/plain', 'first'));
     await post(webView, fileMessage('a.txt', 'text/plain', 'second'));
     expect(shareSheet.opened).toHaveLength(1);
@@ -138,7 +124,7 @@ describe('a file from the page shown', () => {
   });
 
   test('a new view after the renderer went away takes files from its page', async () => {
-    const lost = await openPage();
+    const lost = await openPageAt(page);
     lost.renderProcessGone({ didCrash: true });
     const fresh = engine.webView();
     await post(fresh, fileMessage('again.txt', 'text/plain', 'after the crash'));
@@ -152,7 +138,7 @@ describe('refused in silence, and the next good file is still taken', () => {
 
   test.each<[string, (webView: SimulatedWebView) => unknown]>([
     ['from a frame of another origin', (view) => view.postMessage(good, { frameOrigin: 'https://ads.example.net' })],
-    ['from a frame of the same host on another port', (view) => view.postMessage(good, { frameOrigin: 'https://quorvane.com:8443' })],
+    ['from a frame of the same host on another port', (view) => view.postMessage(good, { frameOrigin: `${service.origin}:8443` })],
     ['from a frame with an opaque origin (data:, sandboxed)', (view) => view.postMessage(good, { frameOrigin: 'null' })],
     ['from the page before the one now shown', (view) => {
       view.navigate('https://other.example.org/');
@@ -174,7 +160,7 @@ describe('refused in silence, and the next good file is still taken', () => {
     ['base64 cut short', (view) => view.postMessage(withBase64('b2s'))],
     ['a text far beyond the limit', (view) => view.postMessage('x'.repeat(16 * 1024 * 1024))],
   ])('%s', async (_case, send) => {
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     send(webView);
     await settle();
     expect(shareSheet.opened).toEqual([]);
@@ -186,7 +172,7 @@ describe('refused in silence, and the next good file is still taken', () => {
 
   test('on an old engine, whose bridge reports the page\'s address for every frame, nothing is taken', async () => {
     engine.hasWebMessageListener = false;
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     await post(webView, good);
     expect(shareSheet.opened).toEqual([]);
   });
@@ -216,7 +202,7 @@ describe('an untrusted name is saved as a plain base name inside the app\'s fold
     [`${'é'.repeat(200)}.csv`, 'text/csv', `${'é'.repeat(73)}.csv`],
     ['photo', '*/*', 'photo'],
   ].map(([name, type, savedAs]) => [shown(name), type, savedAs, name]))('%s of type %j as %j', async (_shown, type, savedAs, name) => {
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     await post(webView, fileMessage(name, type, 'content'));
     const shared = sharedFile();
     expect(shared.name).toBe(savedAs);
@@ -233,7 +219,7 @@ describe('an untrusted name is saved as a plain base name inside the app\'s fold
     ['text/plain\r\nX-Other: 1', 'application/octet-stream'],
     ['', 'application/octet-stream'],
   ])('the type %j is shared as %j', async (type, sharedType) => {
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     await post(webView, fileMessage('f', type, 'content'));
     expect(sharedFile().mimeType).toBe(sharedType);
   });
@@ -242,7 +228,7 @@ describe('an untrusted name is saved as a plain base name inside the app\'s fold
 describe('failures', () => {
   test('a share that fails brings nothing down, warns in a development build, and frees the way', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     shareSheet.failNextWith('no activity');
     await post(webView, fileMessage('a.txt', 'text/plain', 'a'));
     expect(warn.mock.calls).toEqual([[expect.stringMatching(/^Could not save or share a file from the page: .*no activity/)]]);
@@ -255,7 +241,7 @@ describe('failures', () => {
   test('a write that fails opens no share sheet', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const write = jest.spyOn(File.prototype, 'write').mockRejectedValueOnce(new Error('disk full'));
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     await post(webView, fileMessage('a.txt', 'text/plain', 'a'));
     expect(shareSheet.opened).toEqual([]);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/disk full/));
@@ -273,7 +259,7 @@ describe('files saved for earlier shares', () => {
     earlier.create({ intermediates: true });
     await earlier.write('old');
 
-    const webView = await openPage();
+    const webView = await openPageAt(page);
     expect(earlier.exists).toBe(true);
     await post(webView, fileMessage('new.txt', 'text/plain', 'new'));
 

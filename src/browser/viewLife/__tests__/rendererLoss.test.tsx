@@ -1,17 +1,18 @@
 import { act, render } from '@testing-library/react-native';
 
-import { _PluginRegistrant } from '../../root/pluginRegistrant';
-import { startAddress } from '../../page/MyHomePage';
-import { createBrowserController } from '../BrowserController';
-import { BrowserView } from '../BrowserView';
-import { engine, type SimulatedWebView } from '../../../test/simulatedAndroidEngine';
-import { renderApp } from '../../../test/renderApp';
+import { _PluginRegistrant } from '../../../root/pluginRegistrant';
+import { startAddress } from '../../../page/startAddress';
+import { createBrowserController } from '../../BrowserController';
+import { BrowserView } from '../../BrowserView';
+import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
+import { renderApp } from '../../../../test/renderApp';
+import { refused as refusedSite, service } from '../../../../test/siteAddresses';
 
-const account = 'https://quorvane.com/account';
-const settingsPage = 'https://quorvane.com/settings';
-const heavyPage = 'https://quorvane.com/heavy';
-const helpPage = 'https://quorvane.com/help';
-const refused = 'https://www.example.com/watch?v=1';
+const account = service.page('account');
+const settingsPage = service.page('settings');
+const heavyPage = service.page('heavy');
+const helpPage = service.page('help');
+const refused = refusedSite.page('watch?v=1');
 
 /** The app's own load, as the view's source: the engine offers it to no rule. */
 const sourceLoad = (url: string) => ({ url, method: 'GET', headers: {}, by: 'source' });

@@ -6,10 +6,11 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { phoneApps } from '../../../test/simulatedPhoneApps';
-import { renderApp } from '../../../test/renderApp';
+import { phoneApps } from '../../../../test/simulatedPhoneApps';
+import { renderApp } from '../../../../test/renderApp';
+import { overHttp, refused, service } from '../../../../test/siteAddresses';
 
-const page = 'https://quorvane.com/contact';
+const page = service.page('contact');
 const call = 'tel:+15555550100';
 const mail = 'mailto:help@quorvane.com?subject=Hello';
 const text = 'sms:+15555550100?body=Hello';
@@ -39,18 +40,18 @@ describe('a main-frame navigation', () => {
     // No usual app opens this scheme.
     [chat, 'refused', chat, null],
     [page, 'loaded', null, null],
-    ['http://quorvane.com/', 'loaded', null, null],
-    ['HTTPS://quorvane.com/', 'loaded', null, null],
+    [overHttp(service.root), 'loaded', null, null],
+    [service.root.replace('https:', 'HTTPS:'), 'loaded', null, null],
     ['about:blank', 'loaded', null, null],
     ['data:text/plain,Hello', 'loaded', null, null],
-    ['blob:https://quorvane.com/0b1c2d3e', 'loaded', null, null],
+    [`blob:${service.page('0b1c2d3e')}`, 'loaded', null, null],
     ['javascript:void(0)', 'loaded', null, null],
     // The engine refuses these by the app's settings; no other app gets them.
     ['file:///sdcard/Download/statement.pdf', 'loaded', null, null],
     ['content://media/external/images/media/1', 'loaded', null, null],
-    ['quorvane.com/contact', 'loaded', null, null],
+    [`${service.host}/contact`, 'loaded', null, null],
     // Refused by the rule, so never handed on.
-    ['https://www.example.com/call', 'refused', null, null],
+    [refused.page('call'), 'refused', null, null],
   ])('%s: the engine is told %s; Android is asked for %s; an app opens %s', async (url, told, asked, started) => {
     const { webView } = await renderApp();
     expect(webView.navigate(url)).toBe(told);
@@ -84,7 +85,7 @@ describe('a main-frame navigation', () => {
 
     expect(phoneApps.calls).toEqual([openURL(call)]);
     expect(phoneApps.started).toEqual([]);
-    expect(webView.url).toBe('https://quorvane.com/');
+    expect(webView.url).toBe(service.root);
   });
 });
 
@@ -108,7 +109,7 @@ describe('a page that keeps starting such navigations', () => {
     expect(webView.navigate(call)).toBe('refused');
     expect(phoneApps.calls).toEqual([openURL(call), openURL(mail)]);
 
-    expect(webView.url).toBe('https://quorvane.com/');
+    expect(webView.url).toBe(service.root);
     expect(webView.loads).toHaveLength(1);
     await settle();
   });
@@ -116,9 +117,9 @@ describe('a page that keeps starting such navigations', () => {
 
 describe('a new window', () => {
   test.each([
-    ['an address for another app', call, [openURL(call)], 'https://quorvane.com/'],
+    ['an address for another app', call, [openURL(call)], service.root],
     ['a web address', page, [], page],
-    ['an address under the refused prefix', 'https://www.example.com/call', [], 'https://quorvane.com/'],
+    ['an address under the refused prefix', refused.page('call'), [], service.root],
   ])('to %s (%s): Android is asked %j; the view shows %s', async (_case, url, asked, shown) => {
     const { webView } = await renderApp();
     webView.openWindow(url);

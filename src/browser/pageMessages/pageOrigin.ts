@@ -11,7 +11,7 @@ const hostAndPort = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d*))?$/i;
  * origin when that frame posts a message: scheme and host in lower case, no
  * user info, and the port only when it is not the scheme's default
  * (`https://quorvane.com`, `https://quorvane.com:8443`). Null for every other
- * address (about:, data:, blob:...), whose pages the app does not take files from.
+ * address (about:, data:, blob:...), whose pages the app takes no messages from.
  *
  * Written by hand, not with URL: the security check it serves must not depend
  * on which URL implementation the phone's runtime happens to install.

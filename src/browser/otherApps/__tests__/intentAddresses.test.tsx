@@ -6,14 +6,15 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { decideNavigation } from '../../page/navigationPolicy';
-import type { SimulatedWebView } from '../../../test/simulatedAndroidEngine';
-import { phoneApps } from '../../../test/simulatedPhoneApps';
-import { renderApp } from '../../../test/renderApp';
+import { decideNavigation } from '../../../page/navigationPolicy';
+import type { SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
+import { phoneApps } from '../../../../test/simulatedPhoneApps';
+import { renderApp } from '../../../../test/renderApp';
+import { refused, service } from '../../../../test/siteAddresses';
 
 // The real rule, watched: what the app puts to it after the intent address itself.
-jest.mock('../../page/navigationPolicy', () => {
-  const actual = jest.requireActual('../../page/navigationPolicy');
+jest.mock('../../../page/navigationPolicy', () => {
+  const actual = jest.requireActual('../../../page/navigationPolicy');
   return { ...actual, decideNavigation: jest.fn(actual.decideNavigation) };
 });
 const rule = jest.mocked(decideNavigation);
@@ -33,6 +34,8 @@ const scan = `intent://scan/#Intent;scheme=zxing;package=${zxing};end`;
 const twitter =
   'intent://user?screen_name=quorvane#Intent;scheme=twitter;S.browser_fallback_url=https%3A%2F%2Ftwitter.com%2Fquorvane;end';
 const longQuery = 'a'.repeat(10_000);
+/** An intent address's fallback page, escaped as pages write it. */
+const fallback = (address: string) => `S.browser_fallback_url=${encodeURIComponent(address)}`;
 
 interface Case {
   readonly what: string;
@@ -97,16 +100,16 @@ const cases: Case[] = [
   {
     what: 'a fallback under the refused prefix: refused, and nothing after',
     address:
-      'intent://watch#Intent;scheme=exampleapp;package=com.example.app;S.browser_fallback_url=https%3A%2F%2Fwww.example.com%2Fwatch;end',
+      `intent://watch#Intent;scheme=exampleapp;package=com.example.app;${fallback(refused.page('watch'))};end`,
     android: ['exampleapp://watch'],
-    rule: ['https://www.example.com/watch'],
+    rule: [refused.page('watch')],
     view: [],
   },
   {
     what: 'a fallback on the refused site in capitals, bare: put to the rule as the engine would report it',
-    address: 'intent:#Intent;S.browser_fallback_url=HTTPS%3A%2F%2FWWW.EXAMPLE.COM;end',
+    address: `intent:#Intent;${fallback(refused.rootWithoutSlash.toUpperCase())};end`,
     android: [],
-    rule: ['https://www.example.com/'],
+    rule: [refused.root],
     view: [],
   },
   {
@@ -118,24 +121,24 @@ const cases: Case[] = [
   },
   {
     what: 'scheme=https: the view loads the address, after the rule',
-    address: 'intent://quorvane.com/help?topic=scan#Intent;scheme=https;package=com.android.chrome;end',
+    address: `intent://${service.host}/help?topic=scan#Intent;scheme=https;package=com.android.chrome;end`,
     android: [],
-    rule: ['https://quorvane.com/help?topic=scan'],
-    view: ['https://quorvane.com/help?topic=scan'],
+    rule: [service.page('help?topic=scan')],
+    view: [service.page('help?topic=scan')],
   },
   {
     what: 'scheme=https under the refused prefix: refused, the fallback not tried',
-    address: 'intent://www.example.com/#Intent;scheme=https;S.browser_fallback_url=https%3A%2F%2Fquorvane.com%2F;end',
+    address: `intent://${refused.host}/#Intent;scheme=https;${fallback(service.root)};end`,
     android: [],
-    rule: ['https://www.example.com/'],
+    rule: [refused.root],
     view: [],
   },
   {
     what: 'scheme=javascript: not run, not handed on; the fallback instead',
-    address: 'intent:alert(1)#Intent;scheme=javascript;S.browser_fallback_url=https%3A%2F%2Fquorvane.com%2F;end',
+    address: `intent:alert(1)#Intent;scheme=javascript;${fallback(service.root)};end`,
     android: [],
-    rule: ['https://quorvane.com/'],
-    view: ['https://quorvane.com/'],
+    rule: [service.root],
+    view: [service.root],
   },
   {
     what: 'component=, another action and extras: only the address is viewed',
@@ -155,7 +158,7 @@ const cases: Case[] = [
   },
   {
     what: 'a package and a fallback after SEL; belong to the selector: dropped',
-    address: 'intent:#Intent;SEL;package=com.quorvane.app;S.browser_fallback_url=https%3A%2F%2Fquorvane.com%2F;end',
+    address: `intent:#Intent;SEL;package=com.quorvane.app;${fallback(service.root)};end`,
     android: [],
     rule: [],
     view: [],
@@ -170,10 +173,10 @@ const cases: Case[] = [
   {
     what: 'encoded # and ; stay encoded in the data and are decoded in the fallback',
     address:
-      'intent://search/a%23b%3Bc?q=1#Intent;scheme=quorvane;S.browser_fallback_url=https%3A%2F%2Fquorvane.com%2Fsearch%3Fq%3Da%3Bb%23results;end',
+      `intent://search/a%23b%3Bc?q=1#Intent;scheme=quorvane;${fallback(service.page('search?q=a;b#results'))};end`,
     android: ['quorvane://search/a%23b%3Bc?q=1'],
-    rule: ['https://quorvane.com/search?q=a;b#results'],
-    view: ['https://quorvane.com/search?q=a;b#results'],
+    rule: [service.page('search?q=a;b#results')],
+    view: [service.page('search?q=a;b#results')],
   },
   {
     what: 'a # left unencoded in the fallback ends the intent part early: nothing',
@@ -192,7 +195,7 @@ const cases: Case[] = [
   },
   {
     what: 'SCHEME= in capitals is no key Android knows: nothing',
-    address: 'intent://scan/#Intent;SCHEME=zxing;S.browser_fallback_url=https%3A%2F%2Fquorvane.com%2F;end',
+    address: `intent://scan/#Intent;SCHEME=zxing;${fallback(service.root)};end`,
     install: ['zxing'],
     android: [],
     rule: [],
@@ -223,10 +226,10 @@ const cases: Case[] = [
   },
   {
     what: 'a 10,000-character value: read whole',
-    address: `intent:#Intent;S.note=${'n'.repeat(10_000)};S.browser_fallback_url=https%3A%2F%2Fquorvane.com%2F%3Fq%3D${longQuery};end`,
+    address: `intent:#Intent;S.note=${'n'.repeat(10_000)};${fallback(service.page(`?q=${longQuery}`))};end`,
     android: [],
-    rule: [`https://quorvane.com/?q=${longQuery}`],
-    view: [`https://quorvane.com/?q=${longQuery}`],
+    rule: [service.page(`?q=${longQuery}`)],
+    view: [service.page(`?q=${longQuery}`)],
   },
 ];
 
@@ -290,7 +293,7 @@ describe('the pacing of hand-offs', () => {
     await settle();
     expect(phoneApps.calls.map(({ url }) => url)).toEqual(['zxing://scan/', store, 'tel:+15555550100']);
     // Dropped as a whole: no fallback page either.
-    expect(webView.url).toBe('https://quorvane.com/');
+    expect(webView.url).toBe(service.root);
   });
 
   test('a fallback page needs no hand-off, so it opens within two seconds of one', async () => {
@@ -298,8 +301,8 @@ describe('the pacing of hand-offs', () => {
     const { webView } = await renderApp();
 
     webView.navigate('tel:+15555550100');
-    webView.navigate('intent:#Intent;S.browser_fallback_url=https%3A%2F%2Fquorvane.com%2Fhelp;end');
+    webView.navigate(`intent:#Intent;${fallback(service.page('help'))};end`);
     await settle();
-    expect(webView.url).toBe('https://quorvane.com/help');
+    expect(webView.url).toBe(service.page('help'));
   });
 });

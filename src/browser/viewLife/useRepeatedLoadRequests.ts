@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
-import type { BrowserController, LoadRequest } from './BrowserController';
+import type { BrowserController, LoadRequest } from '../BrowserController';
 
 type Source = WebViewProps['source'];
 

@@ -5,9 +5,12 @@
  */
 import * as fc from 'fast-check';
 
-import { decideNavigation } from '../../page/navigationPolicy';
-import { anyAddress, lookAlikeAddresses } from '../../page/__tests__/addressTexts';
+import { decideNavigation } from '../../../page/navigationPolicy';
+import { anyAddress, lookAlikeAddresses } from '../../../page/__tests__/addressTexts';
 import { webAddressAsReported } from '../webAddressAsReported';
+import { hostForms, overHttp, refused, service, withHost } from '../../../../test/siteAddresses';
+
+const { root, rootWithoutSlash, host } = refused;
 
 interface WhatwgUrlClass {
   new (text: string): { readonly href: string };
@@ -19,16 +22,16 @@ const { URL: WhatwgUrl } = require('node:url') as { URL: WhatwgUrlClass };
 
 describe('a plain web address', () => {
   test.each([
-    ['https://quorvane.com/help?q=1#top', 'https://quorvane.com/help?q=1#top'],
-    ['HTTPS://WWW.EXAMPLE.COM/Watch', 'https://www.example.com/Watch'],
-    ['https://www.example.com', 'https://www.example.com/'],
-    ['https://www.example.com?q=1', 'https://www.example.com/?q=1'],
-    ['https://www.example.com#top', 'https://www.example.com/#top'],
-    ['https://www.example.com:443/', 'https://www.example.com/'],
-    ['https://www.example.com:/', 'https://www.example.com/'],
-    ['http://quorvane.com:80/', 'http://quorvane.com/'],
-    ['https://quorvane.com:08443/', 'https://quorvane.com:8443/'],
-    ['https://www.example.com./', 'https://www.example.com./'],
+    [service.page('help?q=1#top'), service.page('help?q=1#top')],
+    [`${root.toUpperCase()}Watch`, `${root}Watch`],
+    [rootWithoutSlash, root],
+    [`${rootWithoutSlash}?q=1`, `${root}?q=1`],
+    [`${rootWithoutSlash}#top`, `${root}#top`],
+    [withHost(root, `${host}:443`), root],
+    [withHost(root, `${host}:`), root],
+    [overHttp(withHost(service.root, `${service.host}:80`)), overHttp(service.root)],
+    [withHost(service.root, `${service.host}:08443`), withHost(service.root, `${service.host}:8443`)],
+    [withHost(root, `${host}.`), withHost(root, `${host}.`)],
   ])('%s is put to the rule as %s', (text, reported) => {
     expect(webAddressAsReported(text)).toBe(reported);
     expect(new WhatwgUrl(text).href).toBe(reported);
@@ -37,24 +40,24 @@ describe('a plain web address', () => {
 
 describe('an address in any other form is not loaded', () => {
   test.each([
-    'https://www.%65xample.com/',
-    'https://ｗｗｗ.example.com/',
-    'https://www.exаmple.com/', // Cyrillic а
-    'https://www.exa\tmple.com/',
-    'https://user@www.example.com/',
-    'https://www.example.com@evil.test/',
-    'https:www.example.com/',
-    'https:/www.example.com/',
-    'https:///www.example.com/',
-    'https://www.example.com\\',
-    ' https://www.example.com/',
+    withHost(root, hostForms.letterEscaped(host)),
+    withHost(root, hostForms.fullWidth(host)),
+    ...hostForms.cyrillicTwins(host).map((twin) => withHost(root, twin)),
+    withHost(root, `${host.slice(0, 7)}\t${host.slice(7)}`),
+    withHost(root, `user@${host}`),
+    withHost(root, `${host}@evil.test`),
+    root.replace('https://', 'https:'),
+    root.replace('https://', 'https:/'),
+    root.replace('https://', 'https:///'),
+    `${rootWithoutSlash}\\`,
+    ` ${root}`,
     'https://[::1]/',
-    'https://quorvane.com:65536/',
+    withHost(service.root, `${service.host}:65536`),
     'https:',
-    'ftp://quorvane.com/',
+    service.root.replace('https:', 'ftp:'),
     'javascript:alert(1)',
     'data:text/html,<p>Hello',
-    'quorvane.com/help',
+    `${service.host}/help`,
   ])('%j', (text) => {
     expect(webAddressAsReported(text)).toBeNull();
   });

@@ -6,9 +6,10 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { renderApp } from '../../../test/renderApp';
-import { activity } from '../../../test/simulatedActivity';
-import { cookieStore } from '../../../test/simulatedCookieStore';
+import { renderApp } from '../../../../test/renderApp';
+import { activity } from '../../../../test/simulatedActivity';
+import { cookieStore } from '../../../../test/simulatedCookieStore';
+import { service } from '../../../../test/siteAddresses';
 
 beforeEach(() => {
   activity.reset();
@@ -57,7 +58,7 @@ test('a failed write is reported, and the next leaving writes again', async () =
   await leave();
   expect(cookieStore.flushes).toBe(1);
   expect(warn).toHaveBeenCalledTimes(1);
-  expect(webView.navigate('https://quorvane.com/account')).toBe('loaded');
+  expect(webView.navigate(service.page('account'))).toBe('loaded');
   warn.mockRestore();
 });
 

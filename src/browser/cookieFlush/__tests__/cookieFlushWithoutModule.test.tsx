@@ -4,15 +4,16 @@
  * The module is missing before any of the app loads; the library itself
  * would throw as it loads there (`getEnforcing`).
  */
-import '../../../test/withoutCookieModule';
+import '../../../../test/withoutCookieModule';
 
 import { act, screen } from '@testing-library/react-native';
 
-import { startAddress } from '../../page/MyHomePage';
-import { appTitle } from '../../root/main';
-import { renderApp } from '../../../test/renderApp';
-import { activity } from '../../../test/simulatedActivity';
-import { cookieStore } from '../../../test/simulatedCookieStore';
+import { startAddress } from '../../../page/startAddress';
+import { appTitle } from '../../../root/main';
+import { renderApp } from '../../../../test/renderApp';
+import { activity } from '../../../../test/simulatedActivity';
+import { cookieStore } from '../../../../test/simulatedCookieStore';
+import { service } from '../../../../test/siteAddresses';
 
 test('the library itself cannot load here', () => {
   expect(() => jest.requireActual('@preeternal/react-native-cookie-manager')).toThrow(
@@ -29,5 +30,5 @@ test('the app starts, runs, and leaves and comes back without a word', async () 
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   await act(() => activity.resume());
   expect(cookieStore.flushes).toBe(0);
-  expect(webView.navigate('https://quorvane.com/account')).toBe('loaded');
+  expect(webView.navigate(service.page('account'))).toBe('loaded');
 });

@@ -1,0 +1,22 @@
+/**
+ * A share that a page asked for with `navigator.share`, as the page script
+ * posts it to the app through the browser's message channel: this object as
+ * JSON text. Everything in it comes from the page and is untrusted.
+ */
+export interface ShareMessage {
+  readonly type: typeof shareMessageType;
+  /** Made by the page script for this share; the app's answer carries it back. */
+  readonly id: string;
+  readonly title: string | null;
+  readonly text: string | null;
+  /** The address, resolved against the page's own and serialised; http(s) only. */
+  readonly url: string | null;
+  /** The one file, as a page file's bytes go (../pageFiles/acceptPageFile.ts), or null. */
+  readonly file: { readonly name: string; readonly mimeType: string; readonly base64: string } | null;
+}
+
+/** Tells the app's share messages from anything else a page posts. */
+export const shareMessageType = 'quorvane:share';
+
+/** The app's answers: the share sheet was shown, or it could not be. */
+export const shareOutcomes = { shown: 'shown', notShown: 'not shown' } as const;

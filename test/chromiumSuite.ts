@@ -1,0 +1,84 @@
+/**
+ * What the tests of the page script in real Chromium share: the app's page
+ * script as the library runs it, the library's channel as a recorder, and a
+ * describe block with a browser, fresh contexts and local sites, which is
+ * skipped where there is no Chromium (and fails instead where CI requires it).
+ */
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+
+import { catchPageFilesScript } from '../src/browser/pageFiles/catchPageFilesScript';
+import { pageScriptOf } from '../src/browser/pageMessages/pageScript';
+import { webSharePageScript } from '../src/browser/webShare/webSharePageScript';
+import { chromiumForTests, launchChromium, serveSite } from './chromium.cjs';
+
+/** The app's page script, as react-native-webview's Android side runs an injected script. */
+export const pageScriptAsTheLibraryRunsIt = `(function() {\n${pageScriptOf([catchPageFilesScript, webSharePageScript])};\n})();`;
+
+/** The page script for an init script: in the main frame only, as the library injects it. */
+export const inMainFrameOnly = `if (window === window.top) {\n${pageScriptAsTheLibraryRunsIt}\n}`;
+
+/** The library's channel, which every frame gets: here each text goes to the page's `recordPost` binding. */
+export const channelRecorder = `window.ReactNativeWebView = {
+  postMessage: function (text) { window.recordPost(String(text)); },
+};`;
+
+export interface Site {
+  readonly origin: string;
+}
+
+export interface ChromiumSuite {
+  /** A fresh browser context, closed after the test. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** Serves pages on 127.0.0.1 on a port (an origin) of their own, until the block is done. */
+  serve(pages: Parameters<typeof serveSite>[0]): Promise<Site>;
+}
+
+/** A describe block of tests in Chromium; `what` names them in the notice when they cannot run. */
+export function describeInChromium(title: string, what: string, body: (suite: ChromiumSuite) => void): void {
+  const chromium = chromiumForTests(what);
+  if (!chromium.executablePath && chromium.mustFail) {
+    test(`Chromium is present for ${what}`, () => {
+      throw new Error(chromium.reason);
+    });
+  }
+  (chromium.executablePath ? describe : describe.skip)(title, () => {
+    let browser: Browser;
+    const contexts: BrowserContext[] = [];
+    const sites: { close: () => Promise<void> }[] = [];
+
+    beforeAll(async () => {
+      browser = await launchChromium(chromium.executablePath as string);
+    });
+
+    afterEach(async () => {
+      await Promise.all(contexts.splice(0).map((context) => context.close()));
+    });
+
+    afterAll(async () => {
+      await browser?.close();
+      await Promise.all(sites.map((site) => site.close()));
+    });
+
+    body({
+      newContext: async (options) => {
+        const context = await browser.newContext(options);
+        contexts.push(context);
+        return context;
+      },
+      serve: async (pages) => {
+        const site = await serveSite(pages);
+        sites.push(site);
+        return site;
+      },
+    });
+  });
+}
+
+/** Waits until the condition holds, for at most 20 seconds. */
+export async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
