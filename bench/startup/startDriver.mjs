@@ -6,11 +6,6 @@
 
 import { allViews } from '../../test/releaseBundle/fabricUIManager.mjs';
 
-/** The address all three apps open first. */
-const startAddress = 'https://quorvane.com/';
-/** The app refuses main-frame navigations under it; the floors allow them. */
-const refusedPrefix = 'https://www.example.com/';
-
 /**
  * @typedef {object} StartResult
  * @property {number} render ms from runApplication until the start source is on screen
@@ -20,13 +15,22 @@ const refusedPrefix = 'https://www.example.com/';
 
 /**
  * Starts the app on `host`, whose bundle has been evaluated, and times it.
- * Throws, saying why, if the start is not quiet or the view never gets its
- * start source: a figure of a broken start means nothing.
+ * `startAddress` is what all three apps open first; the app refuses
+ * navigations under `blockedPrefix`, the floors allow them (the site's two
+ * addresses, scripts/siteAddresses.cjs). Throws, saying why, if the start is
+ * not quiet or the view never gets its start source: a figure of a broken
+ * start means nothing.
  * @param {ReturnType<typeof import('../../test/releaseBundle/simulatedHost.mjs').createHost>} host
- * @param {{ now: () => number, navigations?: number, aroundRender?: { before: () => Promise<void>, after: () => Promise<void> } }} options
+ * @param {{
+ *   now: () => number,
+ *   addresses: { startAddress: string, blockedPrefix: string },
+ *   navigations?: number,
+ *   aroundRender?: { before: () => Promise<void>, after: () => Promise<void> },
+ * }} options
  * @returns {Promise<StartResult>}
  */
-export async function timedStart(host, { now, navigations = 0, aroundRender }) {
+export async function timedStart(host, { now, addresses, navigations = 0, aroundRender }) {
+  const { startAddress, blockedPrefix } = addresses;
   const webView = () => allViews(host.tree()).find((view) => view.viewName === 'RNCWebView');
   const started = () => webView()?.props.newSource?.uri === startAddress;
 
@@ -77,7 +81,7 @@ export async function timedStart(host, { now, navigations = 0, aroundRender }) {
     const decisions = { allowed: [], refused: [], refusals: 0 };
     for (let i = 0; i < navigations; i++) {
       const refused = i % 2 === 1;
-      const url = refused ? `${refusedPrefix}page/${i}` : `${startAddress}page/${i}`;
+      const url = refused ? `${blockedPrefix}page/${i}` : `${startAddress}page/${i}`;
       const { elapsed, shouldStart } = timedNavigation(url, i + 1);
       if (!refused && !shouldStart) {
         throw new Error(`${url} was refused`);

@@ -18,6 +18,7 @@
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -31,6 +32,7 @@ const { values, positionals } = parseArgs({
 const [bundlePath] = positionals;
 const source = readFileSync(bundlePath, 'utf8');
 const now = () => performance.now();
+const addresses = createRequire(import.meta.url)('../../scripts/siteAddresses.cjs');
 
 /** A CPU profile of the render, written to `file`. */
 function profiledRender(file) {
@@ -57,7 +59,8 @@ try {
   host.evaluate(source, path.basename(bundlePath));
   const evaluate = now() - t;
   const aroundRender = values.profile ? profiledRender(values.profile) : undefined;
-  const started = await timedStart(host, { now, navigations: Number(values.decisions), aroundRender });
+  const navigations = Number(values.decisions);
+  const started = await timedStart(host, { now, addresses, navigations, aroundRender });
   process.stdout.write(`${JSON.stringify({ evaluate, ...started })}\n`);
 } catch (error) {
   process.stderr.write(`${bundlePath}: ${error instanceof Error ? error.message : String(error)}\n`);

@@ -4,8 +4,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-/** The address the floor app opens, the same as the app's start address. */
-export const floorSource = { uri: 'https://quorvane.com/' } as const;
+// The floor projects keep this file at the same place (bench/bundle.mjs).
+import { startAddress } from '../../../src/page/startAddress';
+
+/** The floor app opens the app's start address. */
+const floorSource = { uri: startAddress };
 
 const allowAll = () => true;
 
