@@ -9,7 +9,7 @@
 
 /* global HermesInternal -- the Hermes shell's own, as its `print` is */
 
-import { installHost } from './simulatedHost.mjs';
+import { installHost, messageOf } from './simulatedHost.mjs';
 import { smokeSuites, startSuite } from './smokeChecks.mjs';
 
 /** What starts each line the host sends to Node. */
@@ -19,9 +19,6 @@ export const reportPrefix = '@quorvane-host ';
 export function report(value) {
   print(reportPrefix + JSON.stringify(value));
 }
-
-/** @param {unknown} error */
-const messageOf = (error) => (error instanceof Object && 'message' in error ? String(error.message) : String(error));
 
 // The shell's setTimeout, kept before the host puts React Native's timers on
 // the global: a shell timer runs once every job queued before it has run.

@@ -40,7 +40,9 @@ export function projectHermesc() {
 
 /** Why the Hermes run cannot happen here, or null when it can. */
 export function hermesVmUnavailable() {
-  return existsSync(hermesVmArchive) ? null : `no Hermes VM at ${path.relative(projectRoot, hermesVmArchive)}`;
+  return existsSync(hermesVmArchive)
+    ? null
+    : `skipped: no Hermes VM at ${path.relative(projectRoot, hermesVmArchive)} (a fresh clone has none)`;
 }
 
 /** The bytecode version a Hermes tool reports with -version. */

@@ -29,8 +29,8 @@ export function asData(value) {
   return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
 }
 
-/** @param {unknown} error */
-function messageOf(error) {
+/** An error's message, or whatever was thrown as text. @param {unknown} error */
+export function messageOf(error) {
   return error instanceof Object && 'message' in error ? String(error.message) : String(error);
 }
 

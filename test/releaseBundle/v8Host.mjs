@@ -5,7 +5,7 @@
 import { createRequire } from 'node:module';
 import vm from 'node:vm';
 
-import { installHost } from './simulatedHost.mjs';
+import { installHost, messageOf } from './simulatedHost.mjs';
 
 /** The installed React Native's version, as the native side built with it reports it. */
 export function installedReactNativeVersion() {
@@ -14,9 +14,6 @@ export function installedReactNativeVersion() {
     .map(Number);
   return { major, minor, patch };
 }
-
-/** @param {unknown} error */
-const messageOf = (error) => (error instanceof Object && 'message' in error ? String(error.message) : String(error));
 
 /**
  * A host on a fresh V8 context. Besides the host's records and actions (see
