@@ -63,6 +63,7 @@ export function openHermesVm() {
   const close = () => rmSync(dir, { recursive: true, force: true });
   const vm = path.join(dir, 'hermes');
   const hermesc = projectHermesc();
+  let bytecodeVersion;
   try {
     writeFileSync(vm, execFileSync('xz', ['-dc', hermesVmArchive], { maxBuffer: 1 << 30 }), { mode: 0o755 });
     const [compilerVersion, vmVersion] = [bytecodeVersionOf(hermesc), bytecodeVersionOf(vm)];
@@ -73,13 +74,15 @@ export function openHermesVm() {
           'that node_modules/hermes-compiler comes from',
       );
     }
+    bytecodeVersion = vmVersion;
   } catch (error) {
     close();
     throw error;
   }
 
   return {
-    bytecodeVersion: bytecodeVersionOf(vm),
+    /** The bytecode version both the VM and hermesc have. */
+    bytecodeVersion,
     /**
      * Compiles a script as the release build does (`hermesc -emit-binary -O`)
      * and resolves to the bytecode file's path. The compiler's warnings are
