@@ -4,8 +4,8 @@
 // any of them is recorded, and so is every name the bundle asks for and does
 // not get, so that a new module after an upgrade shows.
 
-import { Buffer } from 'node:buffer';
-import { createRequire } from 'node:module';
+// It imports nothing of Node's: the same modules run on V8 and on Hermes
+// (see simulatedHost.mjs).
 
 import usualPhoneApps from '../usualPhoneApps.cjs';
 
@@ -23,14 +23,27 @@ import usualPhoneApps from '../usualPhoneApps.cjs';
  * @property {(exception: { source: string, message: string }) => void} recordException
  */
 
-const [major, minor, patch] = createRequire(import.meta.url)('react-native/package.json')
-  .version.split(/[.-]/)
-  .map(Number);
-/** The installed React Native's version, as the native side built with it reports it. */
-const reactNativeVersion = { major, minor, patch, prerelease: null };
-
 /** A 1080 × 2400 phone at 420 dpi, as Android's DeviceInfo reports it (physical pixels). */
 const displayMetrics = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
+
+/** The bytes of a base64 text, decoded with the engine's own atob (Hermes has no Buffer). */
+function bytesOfBase64(text) {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * The path of a `file://` address, decoded, without a trailing slash, as
+ * expo-file-system reads it (Hermes has no URL).
+ * @param {string} uri
+ */
+export function pathOfFileUri(uri) {
+  const match = /^file:\/\/([^?#]*)/.exec(String(uri));
+  if (!match) throw new TypeError(`not a file address: ${uri}`);
+  return decodeURIComponent(match[1]).replace(/\/+$/, '');
+}
 
 
 /**
@@ -72,8 +85,15 @@ function genericMember(key) {
 
 /**
  * @param {ModuleRecords} records
- * @param {{ queueMicrotask: (callback: () => void) => void, now: () => number, startedWithLink: string | null, appState: () => string, without: string[] }} host
- *   `without`: modules the host's build lacks (as Expo Go lacks the app's own), asked for and not found
+ * @param {{
+ *   queueMicrotask: (callback: () => void) => void,
+ *   now: () => number,
+ *   startedWithLink: string | null,
+ *   reactNativeVersion: { major: number, minor: number, patch: number },
+ *   appState: () => string,
+ *   without: string[],
+ * }} host the host's clock and microtask queue; the version of React Native the bundle was built with;
+ *   the activity's state; the modules the host's build lacks (as Expo Go lacks the app's own), asked for and not found
  * @returns {(name: string) => object | null} the host's `__turboModuleProxy`
  */
 export function createTurboModules(records, host) {
@@ -91,7 +111,7 @@ export function createTurboModules(records, host) {
     PlatformConstants: {
       getConstants: () => ({
         isTesting: false,
-        reactNativeVersion,
+        reactNativeVersion: { ...host.reactNativeVersion, prerelease: null },
         Version: 35,
         Release: '15',
         Serial: 'unknown',
@@ -293,7 +313,7 @@ export const cacheDirectory = 'file:///data/user/0/com.quorvane.app/cache/';
  */
 export function createFileSystem(records) {
   /** @type {Map<string, Uint8Array | 'folder'>} what is stored, by path */
-  const pathOf = (uri) => decodeURIComponent(new URL(uri).pathname).replace(/\/+$/, '');
+  const pathOf = pathOfFileUri;
   const entries = new Map([[pathOf(cacheDirectory), 'folder']]);
   const parentOf = (path) => path.slice(0, path.lastIndexOf('/'));
   const record = (method, args) => records.calls.push({ module: 'FileSystem', method, args });
@@ -323,7 +343,7 @@ export function createFileSystem(records) {
           typeof content !== 'string'
             ? new Uint8Array(content)
             : options?.encoding === 'base64'
-              ? new Uint8Array(Buffer.from(content, 'base64'))
+              ? bytesOfBase64(content)
               : new TextEncoder().encode(content);
         entries.set(pathOf(this.uri), bytes);
       }

@@ -1,14 +1,19 @@
 // A small React Native host for the Android release bundle, written from what
 // the bundle asks of its host: the bridgeless globals, the Fabric UI manager,
 // the TurboModules read at start, Expo's host object, timers and a logging
-// hook. It evaluates the bundle in a fresh V8 context and records everything
-// that would reach the native side: console lines, exceptions, native calls,
-// the tree of views, view commands, and every name asked for and not provided.
+// hook. It records everything that would reach the native side: console
+// lines, exceptions, native calls, the tree of views, view commands, and every
+// name asked for and not provided.
 //
-// It is V8, not Hermes, and it has no layout and no native side: it shows what
-// the JavaScript does with a host that answers as a phone's would.
-
-import vm from 'node:vm';
+// It installs itself on whatever global object it is given, and imports
+// nothing of Node's, so that one host serves both engines: v8Host.mjs puts it
+// on a Node `vm` context's global (V8), hermesHost.mjs on the Hermes VM's own
+// global, in a script that runs before the bundle. What an engine gives of
+// its own (Hermes's built-ins, a way to wait for its microtasks) comes in as
+// `engine`.
+//
+// It has no layout and no native side: it shows what the JavaScript does with
+// a host that answers as a phone's would.
 
 import { createFabricUIManager } from './fabricUIManager.mjs';
 import { createExpoHost, createFileSystem, createNativeModuleProxy, createTurboModules } from './nativeModules.mjs';
@@ -24,8 +29,8 @@ export function asData(value) {
   return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
 }
 
-/** @param {unknown} error */
-function messageOf(error) {
+/** An error's message, or whatever was thrown as text. @param {unknown} error */
+export function messageOf(error) {
   return error instanceof Object && 'message' in error ? String(error.message) : String(error);
 }
 
@@ -44,6 +49,9 @@ function createTimers() {
     pending.set(id, { at: now + Math.max(0, Number(delay) || 0), callback, args, every });
     return id;
   };
+  // Ignores an id that is no timer's, even one that is not a number, as React
+  // Native's TimerManager does; the Hermes shell's clearTimeout throws on a
+  // non-number (the app clears a timer that may be undefined).
   const clear = (id) => {
     pending.delete(id);
   };
@@ -89,15 +97,28 @@ function createTimers() {
   };
 }
 
-/** Lets every queued microtask and promise job run. */
-const drainMicrotasks = () => new Promise((resolve) => setImmediate(resolve));
+/**
+ * @typedef {object} Engine what the host needs of the engine it runs on
+ * @property {(callback: () => void) => void} queueMicrotask queues a job on the engine's microtask queue
+ * @property {() => Promise<void>} drainMicrotasks settles once every queued microtask and promise job has run
+ */
 
 /**
- * @param {{ startedWithLink?: string | null, without?: string[] }} [options]
- *   the link the app is started with (the data of its ACTION_VIEW launch
- *   intent), or none; the TurboModules the host lacks
+ * Installs the host on `global`: after this, a bundle evaluated with `global`
+ * as its global object finds what a phone gives it.
+ * @param {object} global the global object the bundle will run on
+ * @param {{
+ *   engine: Engine,
+ *   reactNativeVersion: { major: number, minor: number, patch: number },
+ *   startedWithLink?: string | null,
+ *   without?: string[],
+ * }} options `reactNativeVersion`: the React Native the bundle was built with,
+ *   as its native side reports it; `startedWithLink`: the link the app is
+ *   started with (the data of its ACTION_VIEW launch intent), or none;
+ *   `without`: the TurboModules the host's build lacks (as Expo Go lacks the
+ *   app's own), asked for and not found
  */
-export function createHost({ startedWithLink = null, without = [] } = {}) {
+export function installHost(global, { engine, reactNativeVersion, startedWithLink = null, without = [] }) {
   /** @type {{ level: string, message: string }[]} */
   const consoleLines = [];
   /** @type {{ source: string, message: string }[]} */
@@ -127,29 +148,15 @@ export function createHost({ startedWithLink = null, without = [] } = {}) {
   const timers = createTimers();
   const fileSystem = createFileSystem(records);
   const fabric = createFabricUIManager(recordMissing);
-  const onUnhandledRejection = (reason) =>
-    recordException({ source: 'unhandled promise rejection', message: messageOf(reason) });
-  process.on('unhandledRejection', onUnhandledRejection);
 
-  const hermesInternal = new Proxy(
-    { hasPromise: () => true },
-    {
-      get(target, key) {
-        if (typeof key === 'string' && !(key in target)) {
-          recordMissing(`HermesInternal.${key}`);
-        }
-        return Reflect.get(target, key);
-      },
-    },
-  );
-
-  const context = vm.createContext({
+  Object.assign(global, {
     RN$Bridgeless: true,
     RN$registerCallableModule: (name, factory) => callables.set(name, { factory }),
     __turboModuleProxy: createTurboModules(records, {
-      queueMicrotask: (callback) => queueMicrotask(() => guarded('microtask')(callback)),
+      queueMicrotask: (callback) => engine.queueMicrotask(() => guarded('microtask')(callback)),
       now: () => timers.now(),
       startedWithLink,
+      reactNativeVersion,
       appState: () => appState,
       without,
     }),
@@ -158,12 +165,9 @@ export function createHost({ startedWithLink = null, without = [] } = {}) {
     nativeLoggingHook: (message, level) =>
       consoleLines.push({ level: logLevels[level] ?? String(level), message: String(message) }),
     nativePerformanceNow: () => timers.now(),
-    HermesInternal: hermesInternal,
     expo: createExpoHost(records, fileSystem),
-    // Built into Hermes: Expo's runtime reads them as it loads.
-    TextEncoder,
-    atob,
-    btoa,
+    // React Native's own timers (TimerManager), not the engine's: on Hermes
+    // they replace the shell's setTimeout and the rest.
     ...timers.globals,
   });
 
@@ -187,11 +191,10 @@ export function createHost({ startedWithLink = null, without = [] } = {}) {
     files: fileSystem.entries,
     /** The views on screen, as the last completeRoot left them. */
     tree: () => fabric.tree(rootTag),
-
-    /** Evaluates the bundle, as the host does when it loads it. */
-    evaluate(source, filename) {
-      guarded('evaluating the bundle')(() => vm.runInContext(source, context, { filename }));
-    },
+    /** Records an exception as the native side would see it: an engine's unhandled rejection, say. */
+    recordException,
+    /** Runs `run` as the host runs its own work, recording what it throws under `source`. */
+    guarded: (source, run) => guarded(source)(run),
 
     /** Starts the app's surface, as the Android host does. */
     runApplication(appKey = 'main') {
@@ -230,9 +233,9 @@ export function createHost({ startedWithLink = null, without = [] } = {}) {
     async settle(forMs = 1000) {
       const until = timers.now() + forMs;
       do {
-        await drainMicrotasks();
+        await engine.drainMicrotasks();
       } while (timers.runNext(until, guarded('timer')));
-      await drainMicrotasks();
+      await engine.drainMicrotasks();
     },
 
     /** Lets `ms` of host time pass, as `settle` does, with the clock at its end even when no timer was due. */
@@ -240,10 +243,6 @@ export function createHost({ startedWithLink = null, without = [] } = {}) {
       const until = timers.now() + ms;
       await this.settle(ms);
       timers.moveTo(until);
-    },
-
-    dispose() {
-      process.off('unhandledRejection', onUnhandledRejection);
     },
   };
 }

@@ -49,7 +49,8 @@ const integerLimits = {
 
 /** Whether Java's Byte/Short/Integer/Long.parseXxx reads the text (ASCII digits). */
 function isJavaInteger(text: string, bits: keyof typeof integerLimits): boolean {
-  const match = /^([+-]?)0*(\d+)$/.exec(text);
+  // Each digit is read one way only, so that a long run of zeros is read in linear time.
+  const match = /^([+-]?)0*([1-9]\d*|0)$/.exec(text);
   if (!match) {
     return false;
   }
@@ -70,9 +71,14 @@ function isJavaDecodedInteger(text: string): boolean {
   return magnitude <= (sign === '-' ? 2 ** 31 : 2 ** 31 - 1);
 }
 
-/** Java's Double.parseDouble and Float.parseFloat: decimal or hexadecimal, NaN, Infinity, spaces around. */
+/**
+ * Java's Double.parseDouble and Float.parseFloat: decimal or hexadecimal, NaN,
+ * Infinity, spaces around. Each digit is read one way only (no `\d+\.?\d*`):
+ * on a long value that does not match, backtracking would take time that
+ * grows with the square of its length on V8, and Hermes throws a RangeError.
+ */
 const javaFloatingPoint =
-  /^[\0- ]*[+-]?(?:NaN|Infinity|(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|0[xX](?:[0-9a-fA-F]+\.?[0-9a-fA-F]*|\.[0-9a-fA-F]+)[pP][+-]?\d+)[fFdD]?)[\0- ]*$/;
+  /^[\0- ]*[+-]?(?:NaN|Infinity|(?:(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?|0[xX](?:[0-9a-fA-F]+(?:\.[0-9a-fA-F]*)?|\.[0-9a-fA-F]+)[pP][+-]?\d+)[fFdD]?)[\0- ]*$/;
 
 /** Whether Android reads an extra's value for its type; null for a type it does not know. */
 const extraTypes: Readonly<Record<string, (value: string) => boolean>> = {

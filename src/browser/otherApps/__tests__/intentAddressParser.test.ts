@@ -69,6 +69,16 @@ describe('items', () => {
     expect(parseIntentAddress(address)?.data).toBe(data);
   });
 
+  test.each([
+    ['a decimal', `d.n=${'1'.repeat(100_000)}x;`],
+    ['a hexadecimal', `d.n=0x${'a'.repeat(100_000)}z;`],
+    ['an integer', `i.n=${'0'.repeat(100_000)}x;`],
+  ])('a long malformed value, %s one, is read in time that grows with its length', (_, item) => {
+    const started = performance.now();
+    expect(parseIntentAddress(withItems(item))).toBeNull();
+    expect(performance.now() - started).toBeLessThan(5_000);
+  });
+
   test('a long run of items is read in time that grows with its length', () => {
     // Each item sends Android looking for an '=' to the end of the address:
     // read so, these four megabytes would take minutes.
