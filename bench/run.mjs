@@ -79,14 +79,22 @@ function row(figure, value, show, compare = value) {
 }
 
 /** Start-up runs on `engine`: each run a fresh process, the kinds in turn, after warm-up runs that are not kept. */
-function startupSamples(engine, prepared) {
+/**
+ * How many start-up rounds to keep on `engine`. A clock of whole milliseconds
+ * (the Hermes VM's) needs more of them for its figures to settle; such runs
+ * take a few tens of milliseconds each.
+ */
+const roundsOn = (engine) => (engine.wholeMilliseconds ? 3 * startupRuns : startupRuns);
+
+/** Start-up runs on `engine`: each run a fresh process, the kinds in turn, after warm-up runs that are not kept. */
+async function startupSamples(engine, prepared) {
   const samples = Object.fromEntries(kinds.map(({ key }) => [key, { evaluate: [], render: [], total: [] }]));
-  for (let run = 0; run < warmupRuns + startupRuns; run++) {
+  for (let run = 0; run < warmupRuns + roundsOn(engine); run++) {
     // Alternating, and each round begins with another kind, so that drift in
     // the machine's speed falls on each alike.
     for (let i = 0; i < kinds.length; i++) {
       const { key } = kinds[(run + i) % kinds.length];
-      const { evaluate, render } = engine.start(prepared[key]);
+      const { evaluate, render } = await engine.start(prepared[key]);
       if (run >= warmupRuns) {
         samples[key].evaluate.push(evaluate);
         samples[key].render.push(render);
@@ -97,6 +105,8 @@ function startupSamples(engine, prepared) {
   return samples;
 }
 
+const mean = (samples) => samples.reduce((a, b) => a + b, 0) / samples.length;
+
 function startupRows(engine, samples) {
   const of = (phase, p) => (key) => percentile(samples[key][phase], p);
   const phases = [
@@ -105,9 +115,27 @@ function startupRows(engine, samples) {
     ['both', 'total'],
   ];
   return phases.flatMap(([name, phase]) => [
-    row(`Start-up, ${name}: median (${startupRuns} runs, ${engine.name})`, of(phase, 50), ms),
+    row(`Start-up, ${name}: median (${roundsOn(engine)} runs, ${engine.name})`, of(phase, 50), ms),
     row(`Start-up, ${name}: 95th percentile`, of(phase, 95), ms),
+    // Whole milliseconds make a coarse median; their mean is not biased, since
+    // a run begins at any point within a millisecond.
+    ...(engine.wholeMilliseconds
+      ? [row(`Start-up, ${name}: mean`, (key) => mean(samples[key][phase]), ms)]
+      : []),
   ]);
+}
+
+/** One start of each kind with `navigations` navigations after it; checks that only the app refuses. */
+async function decisionSamples(engine, prepared) {
+  const decisions = {};
+  for (const { key, label } of kinds) {
+    decisions[key] = (await engine.start(prepared[key], ['--decisions', String(navigations)])).decisions;
+    const expected = key === 'app' ? decisions[key].refused.length : 0;
+    if (decisions[key].refusals !== expected) {
+      throw new Error(`${label} refused ${decisions[key].refusals} of the refused prefix's addresses, not ${expected}`);
+    }
+  }
+  return decisions;
 }
 
 function decisionRows(engine, decisions) {
@@ -179,7 +207,7 @@ function details(bundles) {
   ].join('\n');
 }
 
-function main() {
+async function main() {
   const [startedAt, machineAtStart] = [new Date(), machine()];
   const temp = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
   const links = [];
@@ -202,34 +230,41 @@ function main() {
       row('Release bundle: modules (sources in its source map)', (key) => bundles[key].modules, String),
     ];
     const profiles = [];
-    for (const engine of enginesHere()) {
-      const prepared = Object.fromEntries(kinds.map(({ key }) => [key, engine.prepare(javaScript[key])]));
-      step(`start-up on ${engine.name}: ${warmupRuns} + ${startupRuns} runs of each`);
-      rows.push(...startupRows(engine, startupSamples(engine, prepared)));
-      step(`decisions on ${engine.name}: ${navigations} navigations in each`);
-      const decisions = Object.fromEntries(
-        kinds.map(({ key }) => [key, engine.start(prepared[key], ['--decisions', String(navigations)]).decisions]),
-      );
-      for (const { key, label } of kinds) {
-        const expected = key === 'app' ? decisions[key].refused.length : 0;
-        if (decisions[key].refusals !== expected) {
-          throw new Error(`${label} refused ${decisions[key].refusals} of the refused prefix's addresses, not ${expected}`);
+    const { engines, skipped } = enginesHere();
+    try {
+      for (const engine of engines) {
+        step(`preparing the bundles for ${engine.name}`);
+        const prepared = {};
+        for (const { key } of kinds) {
+          prepared[key] = await engine.prepare(javaScript[key]);
+        }
+        step(`start-up on ${engine.name}: ${warmupRuns} + ${startupRuns} runs of each`);
+        rows.push(...startupRows(engine, await startupSamples(engine, prepared)));
+        if (engine.timesDecisions) {
+          step(`decisions on ${engine.name}: ${navigations} navigations in each`);
+          rows.push(...decisionRows(engine, await decisionSamples(engine, prepared)));
+        }
+        if (options.has('--profile') && engine.profile) {
+          // The app, and the feature floor to read its figures against.
+          for (const { key, label } of kinds.slice(0, 2)) {
+            step(`profiling the first render of the ${label.toLowerCase()} on ${engine.name}: ${profileRuns} runs`);
+            const bundlePath = javaScript[key];
+            profiles.push(
+              await profileFirstRender({ engine, label, prepared: prepared[key], bundlePath, runs: profileRuns, temp }),
+            );
+          }
         }
       }
-      rows.push(...decisionRows(engine, decisions));
-      if (options.has('--profile') && engine.profile) {
-        // The app, and the feature floor to read its figures against.
-        for (const { key, label } of kinds.slice(0, 2)) {
-          step(`profiling the first render of the ${label.toLowerCase()} on ${engine.name}: ${profileRuns} runs`);
-          const bundlePath = javaScript[key];
-          profiles.push(profileFirstRender({ engine, label, prepared: prepared[key], bundlePath, runs: profileRuns, temp }));
-        }
-      }
+    } finally {
+      engines.forEach((engine) => engine.close());
     }
 
     const run = `${startedAt.toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commit()}, Node ${process.version}`;
-    const engines = enginesHere().map((engine) => `Engine ${engine.name}: ${engine.description}\n`);
-    process.stdout.write(`Run: ${run}\nMachine: ${machineAtStart}\n${engines.join('')}\n`);
+    const engineLines = [
+      ...engines.map((engine) => `Engine ${engine.name}: ${engine.description}\n`),
+      ...skipped.map((reason) => `${reason}\n`),
+    ];
+    process.stdout.write(`Run: ${run}\nMachine: ${machineAtStart}\n${engineLines.join('')}\n`);
     process.stdout.write(
       `${markdown(['Figure', ...kinds.map(({ label }) => label), 'App ÷ feature floor', 'App ÷ bare floor'], rows)}\n`,
     );
@@ -252,4 +287,4 @@ function main() {
   }
 }
 
-main();
+await main();

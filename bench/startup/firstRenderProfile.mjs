@@ -111,13 +111,13 @@ function table(header, entries, runs, whole, least) {
  * returns the report (Markdown). `bundlePath` is the JavaScript bundle whose
  * source map names the frames; `prepared` is what the engine runs.
  */
-export function profileFirstRender({ engine, label, prepared, bundlePath, runs, temp }) {
+export async function profileFirstRender({ engine, label, prepared, bundlePath, runs, temp }) {
   const readFrame = frameReader(bundlePath);
   const totals = { inBundle: 0, garbage: 0, byPart: new Map(), byModule: new Map() };
   let render = 0;
   for (let run = 0; run < runs; run++) {
     const file = path.join(temp, `first-render-${run}.cpuprofile`);
-    render += engine.start(prepared, ['--profile', file]).render;
+    render += (await engine.start(prepared, ['--profile', file])).render;
     addProfile(JSON.parse(readFileSync(file, 'utf8')), readFrame, totals);
   }
   const loading = [...totals.byModule.values()].reduce((a, b) => a + b, 0);

@@ -20,7 +20,7 @@ import { allViews } from '../../test/releaseBundle/fabricUIManager.mjs';
  * addresses, scripts/siteAddresses.cjs). Throws, saying why, if the start is
  * not quiet or the view never gets its start source: a figure of a broken
  * start means nothing.
- * @param {ReturnType<typeof import('../../test/releaseBundle/simulatedHost.mjs').createHost>} host
+ * @param {ReturnType<typeof import('../../test/releaseBundle/simulatedHost.mjs').installHost>} host the host, on any engine
  * @param {{
  *   now: () => number,
  *   addresses: { startAddress: string, blockedPrefix: string },

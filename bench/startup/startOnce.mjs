@@ -22,7 +22,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { createHost } from '../../test/releaseBundle/simulatedHost.mjs';
+import { createHost } from '../../test/releaseBundle/v8Host.mjs';
 import { timedStart } from './startDriver.mjs';
 
 const { values, positionals } = parseArgs({
