@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { exportBundle, exportJavaScript, makeFloorProject } from './bundle.mjs';
 import { enginesHere } from './startup/engines.mjs';
 import { profileFirstRender } from './startup/firstRenderProfile.mjs';
-import { max, median, percentile } from './stats.mjs';
+import { max, mean, median, percentile } from './stats.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const options = new Set(process.argv.slice(2));
@@ -104,8 +104,6 @@ async function startupSamples(engine, prepared) {
   }
   return samples;
 }
-
-const mean = (samples) => samples.reduce((a, b) => a + b, 0) / samples.length;
 
 function startupRows(engine, samples) {
   const of = (phase, p) => (key) => percentile(samples[key][phase], p);
