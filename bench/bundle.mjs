@@ -1,25 +1,26 @@
-// Release bundles of the app and of the floor app, exported by Expo's own
+// Release bundles of the app and of the floor apps, exported by Expo's own
 // command from the same node_modules, with their source maps.
 
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { exportAndroid } from '../scripts/exportAndroid.mjs';
+import { exportRelease, releaseBundleFiles } from '../test/releaseBundle/releaseExport.mjs';
 import { attribute } from './sourceMap.mjs';
 
-const benchDir = path.dirname(fileURLToPath(import.meta.url));
-
 /**
- * Writes the floor app as an Expo project of its own in `dir`: its two source
- * files from bench/floor, the project's Babel configuration, and the project's
- * node_modules through a link, so both bundles come from the same packages.
+ * Writes a floor app (a folder of bench/floors, its entry `index.ts`) as an
+ * Expo project of its own in `dir`: its source files and the app's start
+ * address, at the same places as in this project, the project's Babel
+ * configuration, and the project's node_modules through a link, so that every
+ * bundle comes from the same packages.
  */
-export function makeFloorProject(projectRoot, dir) {
+export function makeFloorProject(projectRoot, floor, dir) {
+  const floorFolder = `bench/floors/${floor}`;
+  const startAddress = 'src/page/startAddress.ts';
   mkdirSync(dir, { recursive: true });
-  for (const file of ['index.ts', 'FloorApp.tsx']) {
-    copyFileSync(path.join(benchDir, 'floor', file), path.join(dir, file));
-  }
+  cpSync(path.join(projectRoot, floorFolder), path.join(dir, floorFolder), { recursive: true });
+  cpSync(path.join(projectRoot, startAddress), path.join(dir, startAddress));
   // The project's own configuration, loaded from where it is: the plugins it
   // names sit beside it.
   writeFileSync(
@@ -28,7 +29,7 @@ export function makeFloorProject(projectRoot, dir) {
   );
   writeFileSync(
     path.join(dir, 'package.json'),
-    `${JSON.stringify({ name: 'floor', version: '1.0.0', private: true, main: 'index.ts' }, null, 2)}\n`,
+    `${JSON.stringify({ name: 'floor', version: '1.0.0', private: true, main: `${floorFolder}/index.ts` }, null, 2)}\n`,
   );
   writeFileSync(path.join(dir, 'app.json'), `${JSON.stringify({ expo: { name: 'Floor', slug: 'floor' } })}\n`);
   const nodeModules = path.join(projectRoot, 'node_modules');
@@ -66,4 +67,10 @@ export function exportBundle(projectDir, outDir) {
   const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
   const metroModules = Number(/\((\d+) modules\)/.exec(output)?.[1] ?? Number.NaN);
   return { bundlePath, bytes, metroModules, ...attribute(map, bytes) };
+}
+
+/** The release as JavaScript, as the smoke run reads it; returns the bundle's path. */
+export function exportJavaScript(projectDir, outDir) {
+  exportRelease(outDir, projectDir);
+  return releaseBundleFiles(outDir).bundlePath;
 }

@@ -14,7 +14,4 @@ export const median = (samples) => percentile(samples, 50);
 
 export const max = (samples) => (samples.length === 0 ? Number.NaN : Math.max(...samples));
 
-/** Element-wise sum of equally long sample lists (the phases of one run each). */
-export function sumOf(...lists) {
-  return lists[0].map((_, i) => lists.reduce((total, list) => total + list[i], 0));
-}
+export const mean = (samples) => (samples.length === 0 ? Number.NaN : samples.reduce((a, b) => a + b, 0) / samples.length);

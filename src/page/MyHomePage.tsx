@@ -1,7 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+// The two parts of the title bar the app uses, from the modules that Paper's
+// Babel plugin rewrites its own imports to: `Appbar` as a whole would also
+// bundle its actions, their icon buttons and ripples (docs/performance.md).
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -43,7 +48,7 @@ export class _MyHomePageState {
     const controller = createBrowserController();
     controller.setJavaScriptMode(JavaScriptMode.unrestricted);
     controller.setNavigationDelegate(navigationHandlers);
-    controller.loadRequest(new URL(startAddress), { method: 'GET', headers: {} });
+    controller.loadRequest(startAddress, { method: 'GET', headers: {} });
     this.controller = controller;
   }
 }
@@ -107,9 +112,9 @@ export function MyHomePage({ title }: MyHomePageProps) {
       <KeyboardAvoidingView style={styles.fill} behavior="padding" testID="page">
         {/* The title bar's colour is light, so the status bar's icons are dark. */}
         <StatusBar style="dark" />
-        <Appbar.Header style={{ backgroundColor: titleBarColor }}>
-          <Appbar.Content title={title} />
-        </Appbar.Header>
+        <AppbarHeader style={{ backgroundColor: titleBarColor }}>
+          <AppbarContent title={title} />
+        </AppbarHeader>
         <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           {state && <BrowserView controller={state.controller} onFirstPageDone={onFirstPageDone} />}
         </View>

@@ -13,9 +13,9 @@ import { exportAndroid } from '../../scripts/exportAndroid.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Exports the Android release as JavaScript, with its source map, into `outDir`. */
-export function exportRelease(outDir) {
-  exportAndroid(projectRoot, outDir, ['--no-bytecode', '--source-maps']);
+/** Exports the Android release of the project (or of `projectDir`) as JavaScript, with its source map, into `outDir`. */
+export function exportRelease(outDir, projectDir = projectRoot) {
+  exportAndroid(projectDir, outDir, ['--no-bytecode', '--source-maps']);
 }
 
 /** The bundle and its source map in an export folder. */

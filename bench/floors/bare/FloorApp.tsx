@@ -1,8 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-/** The address the floor app opens, the same as the app's start address. */
-export const floorSource = { uri: 'https://quorvane.com/' } as const;
+// The floor projects keep this file at the same place (bench/bundle.mjs).
+import { startAddress } from '../../../src/page/startAddress';
+
+/** The floor app opens the app's start address. */
+const floorSource = { uri: startAddress };
 
 // The least a navigation handler can do: let everything through at once.
 const allowAll = () => true;
