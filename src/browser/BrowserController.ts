@@ -56,17 +56,11 @@ export class BrowserController {
     this.update({ navigationDelegate });
   }
 
-  /**
-   * Loads `url`. An address given as text goes to the view as it is written:
-   * for a constant already in its standard form, that spares loading and
-   * running the URL parser at start-up.
-   */
   loadRequest(
-    url: URL | string,
+    url: URL,
     { method = 'GET', headers = {} }: { method?: LoadRequestMethod; headers?: Record<string, string> } = {},
   ): void {
-    const uri = typeof url === 'string' ? url : url.href;
-    this.update({ request: { uri, method, headers: { ...headers } } });
+    this.update({ request: { uri: url.href, method, headers: { ...headers } } });
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -48,7 +48,7 @@ export class _MyHomePageState {
     const controller = createBrowserController();
     controller.setJavaScriptMode(JavaScriptMode.unrestricted);
     controller.setNavigationDelegate(navigationHandlers);
-    controller.loadRequest(startAddress, { method: 'GET', headers: {} });
+    controller.loadRequest(new URL(startAddress), { method: 'GET', headers: {} });
     this.controller = controller;
   }
 }

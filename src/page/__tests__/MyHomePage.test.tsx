@@ -39,8 +39,6 @@ describe('the browser as the page sets it up', () => {
       { url: startAddress, method: 'GET', headers: {}, by: 'source' },
     ]);
     expect(webView.url).toBe(startAddress);
-    // The page hands the address over as written, unparsed: it must already be in the form a parse gives.
-    expect(new URL(startAddress).href).toBe(startAddress);
   });
 
   test('a rebuild with a new theme keeps the page and follows the theme', async () => {

@@ -48,8 +48,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The addresses the page asked its controller to load, in order. */
-const requested = () =>
-  loadRequests.mock.calls.map(([url]) => (typeof url === 'string' ? url : (url as URL).href));
+const requested = () => loadRequests.mock.calls.map(([url]) => (url as URL).href);
 
 async function startApp() {
   const app = await renderApp();
