@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import type { PageCapability } from '../pageMessages/pageCapability';
-import { reportFailure } from '../reportFailure';
 import type { ShareSheetTurns } from '../pageMessages/shareSheetTurns';
+import { reportFailure } from '../reportFailure';
 import { fileOfPageFileMessage } from './acceptPageFile';
 import { catchPageFilesScript } from './catchPageFilesScript';
 import { maxFileMessageLength, pageFileMessageType } from './pageFileMessage';

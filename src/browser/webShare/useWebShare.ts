@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { maxFileMessageLength } from '../pageFiles/pageFileMessage';
 import type { PageCapability } from '../pageMessages/pageCapability';
-import { reportFailure } from '../reportFailure';
 import type { ShareSheetTurns } from '../pageMessages/shareSheetTurns';
+import { reportFailure } from '../reportFailure';
 import { shareRequestFrom } from './acceptShare';
 import { shareMessageType, shareOutcomes } from './shareMessage';
 import { showShareSheet } from './showShareSheet';
