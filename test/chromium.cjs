@@ -68,13 +68,15 @@ function launchChromium(executablePath) {
 }
 
 /**
- * @typedef {{ body: string, headers?: Record<string, string> }} Page
+ * @typedef {{ body: string | Buffer, headers?: Record<string, string>, needsCookie?: string }} Page
  * @typedef {{ origin: string, close: () => Promise<void> }} Site
  */
 
 /**
- * Serves HTML pages by path on 127.0.0.1, on a port of its own (so an
- * origin of its own). Unknown paths get 404.
+ * Serves HTML pages (or other files, by their content-type header) by path
+ * on 127.0.0.1, on a port of its own (so an origin of its own). Unknown
+ * paths get 404, and a page that needs a cookie (`name=value`) gets 403
+ * without it.
  * @param {Record<string, Page>} pages
  * @returns {Promise<Site>}
  */
@@ -83,6 +85,10 @@ function serveSite(pages) {
     const page = pages[new URL(request.url ?? '/', 'http://127.0.0.1').pathname];
     if (!page) {
       response.writeHead(404).end();
+      return;
+    }
+    if (page.needsCookie && !(request.headers.cookie ?? '').split(/;\s*/).includes(page.needsCookie)) {
+      response.writeHead(403).end();
       return;
     }
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...page.headers });

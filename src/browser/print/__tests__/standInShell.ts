@@ -6,14 +6,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const printMessageType = 'quorvane:print';
+import { maxPrintMessageLength, printMessageType, printScriptConfig } from '../printMessage';
 
 const partSource = (): string => {
   const text = fs.readFileSync(path.join(__dirname, '..', 'print.page.js'), 'utf8');
   return text.slice(text.search(/^function /m));
 };
 
-export function printPartWithStandInShell(config: Record<string, unknown>, maxMessageLength: number): string {
+export function printPartWithStandInShell(config: Record<string, unknown> = printScriptConfig, maxMessageLength = maxPrintMessageLength): string {
   return `(function () {
   'use strict';
   var uncurry = Function.prototype.bind.bind(Function.prototype.call);

@@ -1,0 +1,102 @@
+/**
+ * Pages for the print part's tests in Chromium: one that uses everything a
+ * plain copy of the markup loses, and the files it loads.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+// An icon font (playwright-core's own copy of VS Code's codicons): its glyphs
+// are in the private use area, so without the font they show as boxes.
+const iconFont = fs.readFileSync(
+  path.join(path.dirname(require.resolve('playwright-core/package.json')), 'lib/vite/recorder/assets/codicon-DCmgc-ay.ttf'),
+);
+
+const badge = (colour: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="40"><rect width="60" height="40" fill="${colour}"/><circle cx="30" cy="20" r="12" fill="white"/></svg>`;
+
+const svg = { 'content-type': 'image/svg+xml' };
+
+/** The session's cookie, which the private image needs. */
+export const sessionCookie = { name: 'session', value: 'signed-in' };
+
+/**
+ * A page that differs from a copy of its markup wherever it can: a CSP meta
+ * tag, a noscript banner, a web (icon) font, rules inserted with insertRule,
+ * a linked sheet with a relative background, a form filled in by script, a
+ * canvas, an image that needs the session's cookie, a blob: image, an
+ * external sprite symbol, open (adopted sheet) and closed shadow roots, a
+ * custom element hidden until defined, a same-origin frame, a print rule.
+ */
+const invoice = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="default-src 'self'; style-src 'self' 'unsafe-inline'; script-src 'self' 'unsafe-inline'; img-src 'self' blob: data:">
+<title>Invoice 42</title>
+<link rel="stylesheet" href="/css/site.css">
+<style>
+@font-face { font-family: "Site Icons"; src: url(icons.ttf) format("truetype"); }
+body { font: 16px/1.4 sans-serif; margin: 20px; }
+.icon { font-family: "Site Icons"; font-size: 40px; color: #b40; }
+x-card:not(:defined) { display: none; }
+@media print { .no-print { display: none; } h1 { color: #a00; } }
+</style>
+<style id="css-in-js"></style>
+</head><body>
+<noscript><div style="background: yellow; font-size: 30px">Please turn on JavaScript</div></noscript>
+<h1>Invoice <span class="icon">&#xea60;&#xea61;&#xeb99;</span></h1>
+<button id="print" class="no-print" onclick="window.print()">Print</button>
+<div class="card">A card styled by CSS-in-JS</div>
+<p class="linked">A linked sheet with a background</p>
+<form><input id="name"> <input id="secret" type="password"> <label><input id="agree" type="checkbox"> agree</label>
+<select id="plan"><option>Basic</option><option>Pro</option><option>Team</option></select>
+<textarea id="notes"></textarea></form>
+<canvas id="chart" width="300" height="120" style="border: 1px solid #ccc"></canvas>
+<img src="/private.svg" alt="private"> <img src="/public.svg" alt="public"> <img id="made" alt="made here">
+<svg width="40" height="40"><use href="/sprite.svg#star"></use></svg>
+<x-card>Shown once defined <span>light child</span></x-card>
+<div id="closed-host"></div>
+<iframe src="/frame" width="300" height="80"></iframe>
+<script>
+document.getElementById('css-in-js').sheet.insertRule('.card { background: #eef; border-left: 8px solid #33a; padding: 10px; font-weight: bold; }');
+document.getElementById('name').value = 'Ada "the first" Lovelace';
+document.getElementById('secret').value = 'hunter2';
+document.getElementById('agree').checked = true;
+document.getElementById('plan').value = 'Team';
+document.getElementById('notes').value = 'Deliver <before> noon & call';
+var chart = document.getElementById('chart').getContext('2d');
+chart.fillStyle = '#3a6'; chart.fillRect(10, 60, 40, 60);
+chart.fillStyle = '#a36'; chart.fillRect(70, 20, 40, 100);
+var shared = new CSSStyleSheet();
+shared.replaceSync('.inside { color: white; background: #535; padding: 4px 8px; border-radius: 6px; }');
+customElements.define('x-card', class extends HTMLElement {
+  constructor() {
+    super();
+    var root = this.attachShadow({ mode: 'open' });
+    root.adoptedStyleSheets = [shared];
+    root.innerHTML = '<span class="inside">shadow <slot></slot></span>';
+  }
+});
+var closedRoot = document.getElementById('closed-host').attachShadow({ mode: 'closed' });
+closedRoot.innerHTML = '<style>b { color: #c60; font-size: 22px }</style><b>in a closed root</b>';
+var made = document.createElement('canvas');
+made.width = 50; made.height = 30;
+var drawn = made.getContext('2d');
+drawn.fillStyle = '#f80'; drawn.fillRect(0, 0, 50, 30);
+made.toBlob(function (blob) { document.getElementById('made').src = URL.createObjectURL(blob); });
+</script>
+</body></html>`;
+
+export const invoicePages = {
+  '/invoice': { body: invoice },
+  '/icons.ttf': { body: iconFont, headers: { 'content-type': 'font/ttf' } },
+  '/private.svg': { body: badge('#0a7'), headers: svg, needsCookie: `${sessionCookie.name}=${sessionCookie.value}` },
+  '/public.svg': { body: badge('#a50'), headers: svg },
+  '/sprite.svg': {
+    body: '<svg xmlns="http://www.w3.org/2000/svg"><symbol id="star" viewBox="0 0 10 10"><path d="M5 0 L10 10 L0 10 Z" fill="#c0c"/></symbol></svg>',
+    headers: svg,
+  },
+  '/frame': { body: '<!doctype html><style>p { color: #06c; font: bold 20px sans-serif; }</style><p>inside the frame</p>' },
+  '/css/site.css': {
+    body: '.linked { border: 4px dashed #08f; padding: 6px; background: url(../public.svg) no-repeat right; }',
+    headers: { 'content-type': 'text/css' },
+  },
+};
