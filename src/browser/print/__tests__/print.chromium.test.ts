@@ -13,7 +13,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { channelRecorder, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
 import { printMessageType, printScriptConfig } from '../printMessage';
-import { invoicePages, sessionCookie } from './printPages';
+import { framePrintPages, invoicePages, marginPages, sessionCookie } from './printPages';
 import { printPartWithStandInShell } from './standInShell';
 
 jest.setTimeout(60_000);
@@ -64,12 +64,30 @@ interface PrintPost {
 
 describeInChromium('the print part in Chromium', 'the print part (print.chromium.test.ts)', (suite) => {
   let site: Site;
+  let otherSite: Site;
 
   beforeAll(async () => {
-    site = await suite.serve(invoicePages);
+    otherSite = await suite.serve({
+      '/prints': { body: '<!doctype html><button id="print" onclick="print()">Print</button>' },
+    });
+    site = await suite.serve({
+      ...invoicePages,
+      ...marginPages,
+      ...framePrintPages,
+      '/with-other-frame': { body: `<!doctype html><iframe src="${otherSite.origin}/prints"></iframe>` },
+      '/huge': {
+        body: `<!doctype html><button id="print" onclick="print()">Print</button><p id="text" hidden></p>
+          <script>document.getElementById('text').textContent = 'x'.repeat(${printScriptConfig.maxHtmlBytes});</script>`,
+      },
+      '/big-image': {
+        body: '<!doctype html><button id="print" onclick="print()">Print</button><img src="/big.png"><img src="/public.svg">',
+      },
+      '/big.png': { body: Buffer.alloc(15 * 1024 * 1024, 7), headers: { 'content-type': 'image/png' } },
+      '/plain': { body: '<!doctype html><title>Plain</title><button id="print" onclick="print()">Print</button><p>plain</p>' },
+    });
   });
 
-  async function open(path: string, { cookie = false } = {}) {
+  async function open(path: string, { cookie = false, script = true } = {}) {
     const context = await suite.newContext({ viewport });
     if (cookie) await context.addCookies([{ ...sessionCookie, url: site.origin }]);
     const posts: PrintPost[] = [];
@@ -78,7 +96,7 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
       posts.push({ mainFrame: frame === opened.mainFrame(), message: JSON.parse(data) });
     });
     await context.addInitScript(channelRecorder);
-    await context.addInitScript(inMainFrameOnly);
+    if (script) await context.addInitScript(inMainFrameOnly);
     await opened.goto(`${site.origin}${path}`);
     return { context, page: opened, posts };
   }
@@ -121,5 +139,66 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
     // markup (its CSP alone blocks everything).
     expect(await differingShare(context, own, copied)).toBeLessThanOrEqual(0.001);
     expect(await differingShare(context, own, markupCopied)).toBeGreaterThan(0.5);
+  });
+
+  /** Taps Print and waits for the part's message. */
+  async function printed(where: Page, posts: PrintPost[], frame = where.mainFrame()): Promise<PrintPost['message']['payload']> {
+    const before = posts.length;
+    await frame.click('#print');
+    await until(() => posts.length > before, 'the print message');
+    return posts[posts.length - 1].message.payload;
+  }
+
+  const pageCount = (pdf: Buffer) => (pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+
+  test.each([
+    ['without an @page rule of its own, the default margin', '/tall', 2],
+    ["with its own @page margin, the page's", '/tall-no-margin', 1],
+    ['with page breaks, a page for each section', '/sections', 3],
+  ])('%s: the copy prints on as many US Letter pages as the page', async (_case, path, pages) => {
+    const { page, posts } = await open(path);
+    await page.evaluate("document.body.insertAdjacentHTML('afterbegin', '<button id=\"print\" onclick=\"print()\" style=\"position: absolute\">Print</button>')");
+    const { html } = await printed(page, posts);
+    const chromeDefault = { top: '1cm', right: '1cm', bottom: '1cm', left: '1cm' };
+    // expo-print on Android prints with no margins of its own.
+    const noMargins = { top: '0', right: '0', bottom: '0', left: '0' };
+    const copy = await loadedAsExpoPrintDoes(html as string);
+    expect(pageCount(await page.pdf({ format: 'Letter', margin: chromeDefault }))).toBe(pages);
+    expect(pageCount(await copy.pdf({ format: 'Letter', margin: noMargins }))).toBe(pages);
+  });
+
+  test.each([
+    ['written into and printed at once', '/frame-written'],
+    ['in a shadow root', '/frame-in-shadow-root'],
+    ['printed once loaded, reached through window.frames', '/frame-loaded'],
+  ])("a library's hidden frame, %s: the frame's document is printed", async (_case, path) => {
+    const { page, posts } = await open(path);
+    const { html } = await printed(page, posts);
+    await page.waitForTimeout(100);
+    expect(posts).toHaveLength(1);
+    const copy = await loadedAsExpoPrintDoes(html as string);
+    expect(await copy.title()).toBe('Receipt');
+    expect(await copy.locator('body').innerText()).toBe('Receipt 7');
+    expect(await copy.evaluate("getComputedStyle(document.querySelector('h2')).color")).toBe('rgb(0, 128, 0)');
+  });
+
+  test('a frame of another origin prints nothing', async () => {
+    const { page, posts } = await open('/with-other-frame');
+    await page.frames()[1].click('#print');
+    await page.waitForTimeout(300);
+    expect(posts).toEqual([]);
+  });
+
+  test('a copy over the limit is refused in the page: it posts that the page is too large, and no copy', async () => {
+    const { page, posts } = await open('/huge');
+    expect(await printed(page, posts)).toEqual({ tooLarge: true });
+    expect(posts).toHaveLength(1);
+  });
+
+  test('an image that would take the copy over the limit stays an address, and the rest is inlined', async () => {
+    const { page, posts } = await open('/big-image');
+    const { html } = await printed(page, posts);
+    expect(html).toContain(`src="${site.origin}/big.png"`);
+    expect(html).toContain('src="data:image/svg+xml;base64,');
   });
 });

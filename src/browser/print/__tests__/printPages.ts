@@ -100,3 +100,56 @@ export const invoicePages = {
     headers: { 'content-type': 'text/css' },
   },
 };
+
+const tallBlock = (css: string) =>
+  `<!doctype html><style>body { margin: 0; } ${css}</style><div style="height: 1010px; background: #ddd">tall</div>`;
+
+/**
+ * Pages whose page count shows the margins and breaks they print with: 1010
+ * px fits on one US Letter page (1056 px) without margins, and needs two with
+ * Chrome's 1 cm.
+ */
+export const marginPages = {
+  '/tall': { body: tallBlock('') },
+  '/tall-no-margin': { body: tallBlock('@page { margin: 0; }') },
+  '/sections': {
+    body: '<!doctype html><style>section + section { break-before: page; }</style><section>one</section><section>two</section><section>three</section>',
+  },
+};
+
+/** A page that prints from a frame it makes, the way printing libraries do, and removes it at once. */
+const printsFromFrame = (how: string) => `<!doctype html><title>Shop</title><body>
+<h1>The shop page</h1><button id="print">Print receipt</button>
+<script>
+var receipt = '<!doctype html><title>Receipt</title><style>h2 { color: rgb(0, 128, 0); }</style><h2>Receipt 7</h2>';
+document.getElementById('print').onclick = function () {
+  var frame = document.createElement('iframe');
+  frame.style.cssText = 'position: absolute; width: 0; height: 0; border: 0';
+  ${how}
+};
+</script></body>`;
+
+export const framePrintPages = {
+  // Written into and printed at once, through contentWindow.
+  '/frame-written': {
+    body: printsFromFrame(`document.body.appendChild(frame);
+  frame.contentDocument.open(); frame.contentDocument.write(receipt); frame.contentDocument.close();
+  frame.contentWindow.print();
+  frame.remove();`),
+  },
+  // Inside a shadow root, whose load events the document does not see.
+  '/frame-in-shadow-root': {
+    body: printsFromFrame(`var host = document.createElement('div');
+  document.body.appendChild(host);
+  host.attachShadow({ mode: 'open' }).appendChild(frame);
+  frame.contentWindow.document.write(receipt); frame.contentWindow.document.close();
+  frame.contentWindow.print();
+  host.remove();`),
+  },
+  // Printed once its srcdoc has loaded, reached through window.frames.
+  '/frame-loaded': {
+    body: printsFromFrame(`frame.onload = function () { window.frames[0].print(); frame.remove(); };
+  frame.srcdoc = receipt;
+  document.body.appendChild(frame);`),
+  },
+};
