@@ -216,8 +216,8 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         assert.match(script, /^\(function \(\) \{\n'use strict';\n\(function pageScriptShell\(/);
         // Each capability's part, whatever the list holds: its type and its function's text.
         const parts = [...script.matchAll(/^\{ type: "(quorvane:[a-z-]+)", maxLength: \d+, config: .*, run: function \w+\(page, config\) \{$/gm)];
-        assert.ok(parts.length > 0, 'the script runs no capability\'s part');
-        assert.ok(parts.some((part) => part[1] === 'quorvane:share'), 'no Web Share part');
+        assert.equal(parts.length > 0, true, 'the script runs no capability\'s part');
+        assert.equal(parts.some((part) => part[1] === 'quorvane:share'), true, 'no Web Share part');
         assert.equal(/\{ \[bytecode\] \}/.test(script), false, 'the script holds a function left as bytecode');
       }),
 
