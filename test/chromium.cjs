@@ -68,7 +68,7 @@ function launchChromium(executablePath) {
 }
 
 /**
- * @typedef {{ body: string | Buffer, headers?: Record<string, string>, needsCookie?: string }} Page
+ * @typedef {{ body: string | Uint8Array, headers?: Record<string, string>, needsCookie?: string }} Page
  * @typedef {{ origin: string, close: () => Promise<void> }} Site
  */
 

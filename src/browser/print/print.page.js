@@ -70,7 +70,6 @@ function printPart(page, config) {
   var documentElement = getter(Document.prototype, 'documentElement');
   var documentDoctype = getter(Document.prototype, 'doctype');
   var documentFonts = getter(Document.prototype, 'fonts');
-  var documentTitle = getter(Document.prototype, 'title');
   var defaultView = getter(Document.prototype, 'defaultView');
   var documentAdopted = getter(Document.prototype, 'adoptedStyleSheets');
   var shadowAdopted = getter(ShadowRoot.prototype, 'adoptedStyleSheets');
@@ -643,7 +642,7 @@ function printPart(page, config) {
       pushImageAttributes(/** @type {HTMLImageElement} */ (element), out, context);
       return null;
     }
-    if (name === 'source' && sourceGivesWayToInlinedImage(element, context)) {
+    if (name === 'source' && sourceGivesWayToInlinedImage(element)) {
       // The picture's image is inlined: its sources would be picked over it.
       pushAttributes(out, element, { srcset: true, src: true });
       return null;
@@ -669,8 +668,8 @@ function printPart(page, config) {
     return imageCurrentSrc(image) || imageSrc(image);
   }
 
-  /** @param {Element} source @param {Context} context */
-  function sourceGivesWayToInlinedImage(source, context) {
+  /** @param {Element} source */
+  function sourceGivesWayToInlinedImage(source) {
     var parent = parentNode(source);
     if (parent === null || nodeType(parent) !== elementNode || localName(/** @type {Element} */ (parent)) !== 'picture') return false;
     for (var child = firstChild(parent); child !== null; child = nextSibling(child)) {

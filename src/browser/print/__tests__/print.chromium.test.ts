@@ -4,21 +4,19 @@
 /**
  * The print part of the page script in real Chromium. As on the phone, every
  * frame gets the library's channel (here a recorder) and only the main frame
- * gets the page script. Each copy the part posts is then loaded as expo-print
+ * gets the app's page script, as the library runs it. Each copy the part posts is then loaded as expo-print
  * loads it on Android: in a browser context of its own (no cookies), at
  * about:blank (an origin of its own), with JavaScript off; and its print is
  * compared with the page's own, pixel by pixel.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { channelRecorder, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
+import { channelRecorder, describeInChromium, inMainFrameOnly, type Site, until } from '../../../../test/chromiumSuite';
 import { printMessageType, printScriptConfig } from '../printMessage';
+import { base64, filler } from './printFiles.cjs';
 import { framePrintPages, invoicePages, marginPages, sessionCookie } from './printPages';
-import { printPartWithStandInShell } from './standInShell';
 
 jest.setTimeout(60_000);
-
-const inMainFrameOnly = `if (window === window.top) {\n${printPartWithStandInShell()}\n}`;
 
 /**
  * Pixels that differ by more than a little (more than 30 over the three
@@ -82,7 +80,7 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
       '/big-image': {
         body: '<!doctype html><button id="print" onclick="print()">Print</button><img src="/big.png"><img src="/public.svg">',
       },
-      '/big.png': { body: Buffer.alloc(15 * 1024 * 1024, 7), headers: { 'content-type': 'image/png' } },
+      '/big.png': { body: filler(15 * 1024 * 1024), headers: { 'content-type': 'image/png' } },
       '/plain': { body: '<!doctype html><title>Plain</title><button id="print" onclick="print()">Print</button><p>plain</p>' },
     });
   });
@@ -109,14 +107,14 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
     return copy;
   }
 
-  async function printPicture(where: Page): Promise<Buffer> {
+  async function printPicture(where: Page): Promise<Uint8Array> {
     await where.emulateMedia({ media: 'print' });
     return where.screenshot({ fullPage: true });
   }
 
-  async function differingShare(context: BrowserContext, a: Buffer, b: Buffer): Promise<number> {
+  async function differingShare(context: BrowserContext, a: Uint8Array, b: Uint8Array): Promise<number> {
     const comparing = await context.newPage();
-    return comparing.evaluate(`(${differingShareScript})(${JSON.stringify([a.toString('base64'), b.toString('base64')])})`);
+    return comparing.evaluate(`(${differingShareScript})(${JSON.stringify([base64(a), base64(b)])})`);
   }
 
   test('a tap on Print posts one copy, which prints as the page does where a copy of the markup does not', async () => {
@@ -149,7 +147,7 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
     return posts[posts.length - 1].message.payload;
   }
 
-  const pageCount = (pdf: Buffer) => (pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+  const pageCount = (pdf: Uint8Array) => (new TextDecoder('latin1').decode(pdf).match(/\/Type\s*\/Page[^s]/g) ?? []).length;
 
   test.each([
     ['without an @page rule of its own, the default margin', '/tall', 2],

@@ -2,14 +2,7 @@
  * Pages for the print part's tests in Chromium: one that uses everything a
  * plain copy of the markup loses, and the files it loads.
  */
-import fs from 'node:fs';
-import path from 'node:path';
-
-// An icon font (playwright-core's own copy of VS Code's codicons): its glyphs
-// are in the private use area, so without the font they show as boxes.
-const iconFont = fs.readFileSync(
-  path.join(path.dirname(require.resolve('playwright-core/package.json')), 'lib/vite/recorder/assets/codicon-DCmgc-ay.ttf'),
-);
+import { iconFont } from './printFiles.cjs';
 
 const badge = (colour: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="40"><rect width="60" height="40" fill="${colour}"/><circle cx="30" cy="20" r="12" fill="white"/></svg>`;

@@ -1,0 +1,20 @@
+import { pageCapability } from '../pageMessages/pageCapability';
+import { printRequestFrom } from './acceptPrint';
+import printScript from './print.page.generated';
+import { maxPrintMessageLength, printMessageType, printScriptConfig } from './printMessage';
+import { printPage } from './printPage';
+
+/**
+ * The page's `window.print()` (and a same-origin frame's) opens Android's
+ * print dialog on a copy of the page as it is at the call, made in the page
+ * by the part of the page script (print.page.js). The page waits for no
+ * answer: a browser's print returns nothing either.
+ */
+export const print = pageCapability({
+  type: printMessageType,
+  maxMessageLength: maxPrintMessageLength,
+  script: { source: printScript, config: printScriptConfig },
+  answered: false,
+  parse: printRequestFrom,
+  take: (request) => printPage(request),
+});

@@ -1,0 +1,38 @@
+import { Alert } from 'react-native';
+
+import { reportFailure } from '../reportFailure';
+import type { PrintRequest } from './acceptPrint';
+import { printedCopyLater } from './printedCopyLater';
+
+// One print at a time: from the page's message until the dialog is shown.
+let printing = false;
+
+/**
+ * Prints the page's copy through Android's print dialog; the copy goes from
+ * the message to the print module and is kept nowhere. A copy that comes
+ * while another is on its way to the dialog is dropped. A page too large to
+ * print is told to the user.
+ */
+export function printPage(request: PrintRequest): void {
+  if (!('html' in request)) {
+    Alert.alert('This page cannot be printed', 'It is too large to print.');
+    return;
+  }
+  if (printing) {
+    return;
+  }
+  let printCopy: (html: string) => Promise<void>;
+  try {
+    printCopy = printedCopyLater().printCopy;
+  } catch (error) {
+    // No print module in this build (Expo Go without it): nothing to open.
+    reportFailure('load the print module')(error);
+    return;
+  }
+  printing = true;
+  printCopy(request.html)
+    .catch(reportFailure('open the print dialog'))
+    .finally(() => {
+      printing = false;
+    });
+}
