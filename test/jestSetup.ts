@@ -34,11 +34,26 @@ delete (
     NativeUnimoduleProxy: { exportedMethods: Record<string, unknown> };
   }
 ).NativeUnimoduleProxy.exportedMethods.ExpoGo;
+delete (
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the preset's stand-in, not the real module
+  require('react-native/Libraries/BatchedBridge/NativeModules').default as {
+    NativeUnimoduleProxy: { exportedMethods: Record<string, unknown> };
+  }
+).NativeUnimoduleProxy.exportedMethods.ExpoPrint;
 
 // expo-splash-screen's native module, found by expo-modules-core among Expo's
 // host object's modules, as on a phone.
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoSplashScreen =
   jest.requireActual('./simulatedSplashScreen').splashScreen.nativeModule;
+
+// expo-print's native module, found the same way while the simulated build
+// has it; jest-expo's own stand-in for it goes, so that it can be missing.
+Object.defineProperty((globalThis as unknown as { expo: { modules: object } }).expo.modules, 'ExpoPrint', {
+  get: () => {
+    const { printer } = jest.requireActual('./simulatedPrinter');
+    return printer.installed ? printer.nativeModule : undefined;
+  },
+});
 
 // Android's share sheet stands in for expo-sharing's native module. The file
 // module's native side is expo-file-system's own in-memory stand-in, which
@@ -59,8 +74,11 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const registry = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
   const { activity } = jest.requireActual('./simulatedActivity');
   const { cookieStore } = jest.requireActual('./simulatedCookieStore');
+  const { dialogs } = jest.requireActual('./simulatedDialogs');
   const simulated = (name: string): object | null | undefined => {
     switch (name) {
+      case 'DialogManagerAndroid':
+        return dialogs.nativeModule;
       case 'AppState':
         return activity.nativeModule;
       case 'CookieManager':

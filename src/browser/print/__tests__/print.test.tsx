@@ -1,0 +1,100 @@
+/**
+ * The page's print opens Android's print dialog. Driven through the library's
+ * real message path: a frame posts through the simulated engine as the
+ * Android side delivers it (RNCWebViewMessagingModule.onMessage), and
+ * expo-print's real JavaScript runs on the simulated `ExpoPrint`
+ * (test/simulatedPrinter.ts); a page too large to print is told with React
+ * Native's real Alert, on the simulated dialogs.
+ */
+import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
+import { openPage, post, settle } from '../../../../test/pageMessaging';
+import { dialogs } from '../../../../test/simulatedDialogs';
+import { printer } from '../../../../test/simulatedPrinter';
+import { service } from '../../../../test/siteAddresses';
+import { maxPrintHtmlBytes, maxPrintMessageLength, printMessageType } from '../printMessage';
+
+const page = service.page('invoices/42');
+
+const printMessage = (payload: unknown) => JSON.stringify({ type: printMessageType, payload });
+const copy = (text: string) => `<!DOCTYPE html><html><head><base href="${page}"></head><body>${text}</body></html>`;
+
+beforeEach(() => {
+  printer.reset();
+  dialogs.reset();
+  engine.hasWebMessageListener = true;
+});
+
+test('a print from the page shown reaches the print module once, with the copy as its only option', async () => {
+  const webView = await openPage(page);
+  await post(webView, printMessage({ html: copy('Invoice 42 — “paid” ✓') }));
+  expect(printer.printed).toEqual([{ html: copy('Invoice 42 — “paid” ✓') }]);
+  expect(dialogs.shown).toEqual([]);
+  // Page content: the view stays on its page, and the page waits for no answer.
+  expect(webView.url).toBe(page);
+  expect(webView.scriptsRun).toEqual([]);
+});
+
+test('one at a time: a print while another is on its way to the dialog is dropped; the next after it is taken', async () => {
+  const webView = await openPage(page);
+  printer.holdDialogs();
+  await post(webView, printMessage({ html: copy('first') }));
+  await post(webView, printMessage({ html: copy('second') }));
+  expect(printer.printed.map(({ html }) => html)).toEqual([copy('first')]);
+
+  printer.showDialogs();
+  await settle();
+  await post(webView, printMessage({ html: copy('third') }));
+  expect(printer.printed.map(({ html }) => html)).toEqual([copy('first'), copy('third')]);
+});
+
+test('a dialog that cannot be shown warns in a development build, and frees the way', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const webView = await openPage(page);
+  printer.failNextWith('Cannot find the PrintManager');
+  await post(webView, printMessage({ html: copy('x') }));
+  expect(warn.mock.calls).toEqual([[expect.stringMatching(/^Could not open the print dialog: .*Cannot find the PrintManager/)]]);
+  warn.mockRestore();
+
+  await post(webView, printMessage({ html: copy('y') }));
+  expect(printer.printed.map(({ html }) => html)).toEqual([copy('x'), copy('y')]);
+});
+
+test('a page too large to print is told to the user, and nothing is printed', async () => {
+  const webView = await openPage(page);
+  await post(webView, printMessage({ tooLarge: true }));
+  expect(printer.printed).toEqual([]);
+  expect(dialogs.shown).toEqual([
+    { title: 'This page cannot be printed', message: 'It is too large to print.', cancelable: false, buttonPositive: 'OK' },
+  ]);
+});
+
+describe('refused in silence, and the next good print is still taken', () => {
+  const good = printMessage({ html: copy('ok') });
+  // Three UTF-8 bytes each: one more than the copy may have.
+  const overLimitInUtf8 = 'あ'.repeat(Math.floor(maxPrintHtmlBytes / 3) + 1);
+
+  test.each<[string, (webView: SimulatedWebView) => unknown]>([
+    ['from a frame of another origin', (view) => view.postMessage(good, { frameOrigin: 'https://ads.example.net' })],
+    ['from the page before the one now shown', (view) => {
+      view.navigate('https://other.example.org/');
+      view.postMessage(good, { frameOrigin: service.origin });
+      view.navigate(page);
+    }],
+    ['an id, as if answered', (view) => view.postMessage(JSON.stringify({ type: printMessageType, id: '0123456789abcdef0123456789abcdef', payload: { html: 'x' } }))],
+    ['a key more', (view) => view.postMessage(printMessage({ html: copy('ok'), title: 'Invoice' }))],
+    ['a copy that is no text', (view) => view.postMessage(printMessage({ html: ['<p>ok</p>'] }))],
+    ['an empty copy', (view) => view.postMessage(printMessage({ html: '' }))],
+    ['too large, but not said so', (view) => view.postMessage(printMessage({ tooLarge: 'yes' }))],
+    ['a copy over the limit in UTF-8, though not in length', (view) => view.postMessage(printMessage({ html: overLimitInUtf8 }))],
+    // Within the limit in UTF-8, but six characters each as JSON.
+    ['a message over the limit', (view) => view.postMessage(printMessage({ html: '\u0001'.repeat(Math.ceil(maxPrintMessageLength / 6)) }))],
+  ])('%s', async (_case, send) => {
+    const webView = await openPage(page);
+    send(webView);
+    await settle();
+    expect([printer.printed, dialogs.shown]).toEqual([[], []]);
+
+    await post(webView, good);
+    expect(printer.printed).toEqual([{ html: copy('ok') }]);
+  });
+});
