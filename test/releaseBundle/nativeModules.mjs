@@ -269,6 +269,9 @@ export function createExpoHost(records, fileSystem) {
     // expo-sharing (SharingModule.kt): the share sheet opens, and the promise
     // settles once it closes; here it closes at once.
     ExpoSharing: { shareAsync: async () => null, isAvailableAsync: async () => true, getSharedPayloads: () => [] },
+    // expo-print (PrintModule.kt): print({ html }) settles once Android's
+    // print dialog is shown; here it is shown at once.
+    ExpoPrint: { Orientation: { portrait: 'portrait', landscape: 'landscape' }, print: async () => null },
   };
   const modules = new Proxy(
     {

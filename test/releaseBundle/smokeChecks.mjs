@@ -408,6 +408,20 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         assert.match(answers[0].args[0], new RegExp(`\\("${id}", "shown"\\)`));
         assertQuietOn(host);
       }),
+
+      check("a print from the page's own origin reaches the print module with the copy; one from another origin reaches nothing", async (host) => {
+        const prints = () => host.calls.filter((call) => call.module === 'ExpoPrint');
+        const copy = `<!DOCTYPE html><html><head><base href="${servicePage('reports/12')}"></head><body><h1>Report “12”</h1></body></html>`;
+        const postPrint = (origin) => postMessage(host, origin, JSON.stringify({ type: 'quorvane:print', payload: { html: copy } }));
+
+        await postPrint('https://ads.example.net');
+        assert.deepEqual(prints(), [], 'a frame of another origin reached the print module');
+
+        // expo-print loads on this first print, and prints nothing as it does.
+        await postPrint(serviceOrigin);
+        assert.deepEqual(prints().map((call) => [call.method, asData(call.args)]), [['print', [{ html: copy }]]]);
+        assertQuietOn(host);
+      }),
     ],
   },
 
