@@ -1022,17 +1022,18 @@ function printPart(page, config) {
 
   // ---- Printing -----------------------------------------------------------
 
-  // A page may print without a tap (on load, after a frame's content has
-  // arrived), but not over and over: as in Chrome, prints without a tap
-  // wait longer and longer after one another, and a tap lets one through.
+  // A page may print without a tap (on load, once a frame's content has
+  // arrived), but not over and over: as in Chrome, a print without a tap
+  // comes at least 2 s after the one before, and after three of them the
+  // wait doubles each time, up to 32 s. A tap always lets one through.
   var untappedPrints = 0;
-  var lastPrint = 0;
+  var lastPrint = -Infinity;
   function mayPrintNow() {
     var now = dateNow();
     if (page.takeActivation()) {
       untappedPrints = 0;
     } else {
-      var wait = untappedPrints === 0 ? 0 : untappedPrints <= 3 ? 2000 : Math.min(2000 * Math.pow(2, untappedPrints - 3), 32000);
+      var wait = untappedPrints < 3 ? 2000 : Math.min(2000 * Math.pow(2, untappedPrints - 2), 32000);
       if (now - lastPrint < wait) return false;
       untappedPrints += 1;
     }

@@ -81,7 +81,7 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
         body: '<!doctype html><button id="print" onclick="print()">Print</button><img src="/big.png"><img src="/public.svg">',
       },
       '/big.png': { body: filler(15 * 1024 * 1024), headers: { 'content-type': 'image/png' } },
-      '/plain': { body: '<!doctype html><title>Plain</title><button id="print" onclick="print()">Print</button><p>plain</p>' },
+      '/plain': { body: '<!doctype html><title>Plain</title><button id="print" onclick="window.onTap()">Print</button><p>plain</p>' },
     });
   });
 
@@ -198,5 +198,59 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
     const { html } = await printed(page, posts);
     expect(html).toContain(`src="${site.origin}/big.png"`);
     expect(html).toContain('src="data:image/svg+xml;base64,');
+  });
+
+  // What a page can see of print and of the frames' windows it reaches.
+  const printShape = `(function () {
+    var descriptor = Object.getOwnPropertyDescriptor(window, 'print');
+    var getter = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
+    return {
+      writable: descriptor.writable, enumerable: descriptor.enumerable, configurable: descriptor.configurable,
+      name: print.name, length: print.length, text: String(print), nativeText: Function.prototype.toString.call(print),
+      ownKeys: Reflect.ownKeys(print).map(String),
+      getterName: getter.get.name, getterText: String(getter.get),
+      attachShadowText: String(Element.prototype.attachShadow),
+    };
+  })()`;
+
+  test("print looks as the engine's own", async () => {
+    const { page: without } = await open('/plain', { script: false });
+    const { page } = await open('/plain');
+    expect(await page.evaluate(printShape)).toEqual(await without.evaluate(printShape));
+  });
+
+  test('print captures inside the call, between beforeprint and afterprint, and returns nothing', async () => {
+    const { page, posts } = await open('/plain');
+    await page.evaluate(`
+      window.log = [];
+      addEventListener('beforeprint', function () {
+        log.push('beforeprint');
+        document.body.insertAdjacentHTML('beforeend', '<p id="for-print">made for print</p>');
+      });
+      addEventListener('afterprint', function () {
+        log.push('afterprint');
+        document.getElementById('for-print').remove();
+      });
+      window.onTap = function () { log.push('returned ' + print()); };`);
+    const { html } = await printed(page, posts);
+    expect(await page.evaluate('window.log')).toEqual(['beforeprint', 'afterprint', 'returned undefined']);
+    expect(html).toContain('<p id="for-print">made for print</p>');
+  });
+
+  test('a print without a tap waits 2 s after the one before; a tap lets one through at any time', async () => {
+    const { page, posts } = await open('/plain');
+    await page.evaluate('window.onTap = function () { print(); print(); }');
+    await printed(page, posts);
+    await page.evaluate('print()');
+    await page.waitForTimeout(300);
+    expect(posts).toHaveLength(1);
+
+    await page.waitForTimeout(2000);
+    await page.evaluate('print(); print()');
+    await until(() => posts.length === 2, 'the print without a tap');
+    await page.evaluate('window.onTap = function () { print(); }');
+    await printed(page, posts);
+    await page.waitForTimeout(300);
+    expect(posts).toHaveLength(3);
   });
 });
