@@ -56,6 +56,7 @@ function printPart(page, config) {
   var localName = getter(Element.prototype, 'localName');
   var namespaceURI = getter(Element.prototype, 'namespaceURI');
   var attributes = getter(Element.prototype, 'attributes');
+  var hasAttributes = uncurry(Element.prototype.hasAttributes);
   var openShadowRoot = getter(Element.prototype, 'shadowRoot');
   var getAttribute = uncurry(Element.prototype.getAttribute);
   var getAttributeNS = uncurry(Element.prototype.getAttributeNS);
@@ -274,7 +275,7 @@ function printPart(page, config) {
 
   /** @param {Piece[]} out @param {Resource} resource @param {number} rank @param {string} fallback @param {(value: string) => string} make */
   function pushSlot(out, resource, rank, fallback, make) {
-    arrayPush(out, {
+    add(out, {
       slot: true,
       rank: rank,
       value: function () { return resource.value === null ? null : make(resource.value); },
@@ -282,11 +283,19 @@ function printPart(page, config) {
     });
   }
 
+  /** Adds a piece to the copy; text runs on in one string, as far as the next slot. */
+  /** @param {Piece[]} out @param {Piece} piece */
+  function add(out, piece) {
+    var last = out.length - 1;
+    if (typeof piece === 'string' && last >= 0 && typeof out[last] === 'string') out[last] += piece;
+    else out[last + 1] = piece;
+  }
+
   /** Pieces made for one place (an attribute, a style sheet) moved into another, escaped for it. */
   /** @param {Piece[]} out @param {Piece[]} pieces @param {(text: string) => string} escape */
   function pushEscaped(out, pieces, escape) {
     for (var i = 0; i < pieces.length; i++) {
-      arrayPush(out, escapedPiece(pieces[i], escape));
+      add(out, escapedPiece(pieces[i], escape));
     }
   }
 
@@ -375,12 +384,12 @@ function printPart(page, config) {
         at = stringIndexOf(text, ':defined', at + 8);
         continue;
       }
-      arrayPush(out, stringSlice(text, 0, at));
-      arrayPush(out, { later: function () { return definedSelector(context.capture); } });
+      add(out, stringSlice(text, 0, at));
+      add(out, { later: function () { return definedSelector(context.capture); } });
       text = stringSlice(text, at + 8);
       at = stringIndexOf(text, ':defined');
     }
-    arrayPush(out, text);
+    add(out, text);
   }
 
   /** @param {Capture} capture */
@@ -417,7 +426,7 @@ function printPart(page, config) {
     pushSlot(out, resourceFor(context.capture, address, 'data'), fontRank, arrayJoin(fallback, ''), function (dataUrl) {
       return 'src: ' + cssQuoted(dataUrl) + format + ';';
     });
-    arrayPush(out, ' }');
+    add(out, ' }');
   }
 
   // The sheet's rules as text. An @import whose sheet can be read goes in its
@@ -440,15 +449,15 @@ function printPart(page, config) {
         }
         var importBase = sheetHref(imported) || absolute(importHref(/** @type {CSSImportRule} */ (rule)), base);
         var wrappers = importConditions(/** @type {CSSImportRule} */ (rule));
-        arrayPush(out, wrappers[0]);
+        add(out, wrappers[0]);
         pushSheetRules(imported, importBase, context, imports, out);
-        arrayPush(out, wrappers[1]);
+        add(out, wrappers[1]);
       } else if (type === fontFaceRule) {
         pushFontFace(out, /** @type {CSSFontFaceRule} */ (rule), base, context);
-        arrayPush(out, '\n');
+        add(out, '\n');
       } else {
         pushRuleText(out, ruleText(rule), base, context);
-        arrayPush(out, '\n');
+        add(out, '\n');
       }
     }
   }
@@ -475,10 +484,10 @@ function printPart(page, config) {
     var rules = [];
     pushSheetRules(sheet, base, context, imports, rules);
     var media = mediaText(sheetMedia(sheet));
-    arrayPush(out, media === '' ? '<style>' : '<style media="' + escapeAttribute(media) + '">');
+    add(out, media === '' ? '<style>' : '<style media="' + escapeAttribute(media) + '">');
     pushEscaped(out, imports, identity);
     pushEscaped(out, rules, identity);
-    arrayPush(out, '</style>');
+    add(out, '</style>');
   }
 
   /** @param {string} text */
@@ -512,6 +521,7 @@ function printPart(page, config) {
    * @param {Piece[]} out @param {Element} element @param {Record<string, true> | null} replaced
    */
   function pushAttributes(out, element, replaced) {
+    if (!hasAttributes(element)) return;
     var list = attributes(element);
     var count = attributeCount(list);
     for (var i = 0; i < count; i++) {
@@ -519,7 +529,7 @@ function printPart(page, config) {
       var name = attributeName(attr);
       var lower = toLowerCase(name);
       if ((lower[0] === 'o' && lower[1] === 'n') || lower === 'loading' || (replaced !== null && replaced[lower])) continue;
-      arrayPush(out, ' ' + name + '="' + escapeAttribute(attrValue(attr)) + '"');
+      add(out, ' ' + name + '="' + escapeAttribute(attrValue(attr)) + '"');
     }
   }
 
@@ -536,14 +546,14 @@ function printPart(page, config) {
 
   /** @param {Node} parent @param {Piece[]} out @param {Context} context */
   function pushChildren(parent, out, context) {
+    var raw = nodeType(parent) === elementNode && rawTextElements[localName(/** @type {Element} */ (parent))] === true;
     for (var child = firstChild(parent); child !== null; child = nextSibling(child)) {
       var type = nodeType(child);
       if (type === elementNode) {
         pushElement(/** @type {Element} */ (child), out, context);
       } else if (type === textNode) {
-        var parentName = nodeType(parent) === elementNode ? localName(/** @type {Element} */ (parent)) : '';
         var text = characterData(/** @type {Text} */ (child));
-        arrayPush(out, rawTextElements[parentName] ? text : escapeText(text));
+        add(out, raw ? text : escapeText(text));
       }
       // Comments and processing instructions show nothing.
     }
@@ -566,7 +576,7 @@ function printPart(page, config) {
     noteCustomElement(element, name, context.capture);
 
     var tag = namespace === htmlNamespace || namespace === svgNamespace || namespace === mathNamespace ? name : element.tagName;
-    arrayPush(out, '<' + tag);
+    add(out, '<' + tag);
     /** @type {Piece[] | null} */
     var content = null;
     if (namespace === htmlNamespace) {
@@ -576,7 +586,7 @@ function printPart(page, config) {
     } else {
       pushAttributes(out, element, null);
     }
-    arrayPush(out, '>');
+    add(out, '>');
     if (namespace === htmlNamespace && voidElements[name]) return;
     if (namespace === htmlNamespace && !context.headWritten && (name === 'head' || (name === 'html' && !hasHead(element)))) {
       // Without a head of the page's, the parser puts these into one of its own.
@@ -586,7 +596,7 @@ function printPart(page, config) {
 
     if ((name === 'pre' || name === 'textarea' || name === 'listing') && namespace === htmlNamespace) {
       // The parser drops a newline just after the start tag.
-      arrayPush(out, '\n');
+      add(out, '\n');
     }
     var root = shadowRootOf(element);
     if (root !== null) pushShadowRoot(root, out, context);
@@ -602,7 +612,7 @@ function printPart(page, config) {
       pushAdoptedSheets(out, documentAdopted(context.doc), context);
       pushSpriteSymbols(out, context);
     }
-    arrayPush(out, '</' + tag + '>');
+    add(out, '</' + tag + '>');
   }
 
   /**
@@ -618,12 +628,12 @@ function printPart(page, config) {
       var type = inputType(input);
       if (type === 'checkbox' || type === 'radio') {
         pushAttributes(out, element, { checked: true });
-        if (inputChecked(input)) arrayPush(out, ' checked=""');
+        if (inputChecked(input)) add(out, ' checked=""');
       } else if (!valueNotShown[type]) {
         pushAttributes(out, element, { value: true });
         var value = inputValue(input);
         // A password shows as dots, one for each character.
-        arrayPush(out, ' value="' + escapeAttribute(type === 'password' ? stringRepeat('\u2022', value.length) : value) + '"');
+        add(out, ' value="' + escapeAttribute(type === 'password' ? stringRepeat('\u2022', value.length) : value) + '"');
       } else {
         pushAttributes(out, element, null);
       }
@@ -635,7 +645,7 @@ function printPart(page, config) {
     }
     if (name === 'option') {
       pushAttributes(out, element, { selected: true });
-      if (optionSelected(/** @type {HTMLOptionElement} */ (element))) arrayPush(out, ' selected=""');
+      if (optionSelected(/** @type {HTMLOptionElement} */ (element))) add(out, ' selected=""');
       return null;
     }
     if (name === 'img') {
@@ -690,9 +700,9 @@ function printPart(page, config) {
     pushAttributes(out, image, { src: true, srcset: true, sizes: true });
     var resource = resourceFor(context.capture, address, 'data');
     if (resource.drawn === null) resource.drawn = function () { return drawnImage(image); };
-    arrayPush(out, ' src="');
+    add(out, ' src="');
     pushSlot(out, resource, imageRank, escapeAttribute(address), escapeAttribute);
-    arrayPush(out, '"');
+    add(out, '"');
   }
 
   // The image as the page shows it, drawn: for one whose address no longer
@@ -723,7 +733,7 @@ function printPart(page, config) {
     }
     // A sheet of another origin that the page may not read: the copy loads it itself.
     var media = mediaText(sheetMedia(sheet));
-    arrayPush(out, '<link rel="stylesheet" href="' + escapeAttribute(href) + '"' +
+    add(out, '<link rel="stylesheet" href="' + escapeAttribute(href) + '"' +
       (media === '' ? '' : ' media="' + escapeAttribute(media) + '"') + '>');
   }
 
@@ -732,11 +742,11 @@ function printPart(page, config) {
     if (sheet === null) {
       // Not a sheet (another type, inside a template): as it is.
       var tag = localName(element);
-      arrayPush(out, '<' + tag);
+      add(out, '<' + tag);
       pushAttributes(out, element, null);
-      arrayPush(out, '>');
+      add(out, '>');
       pushChildren(element, out, context);
-      arrayPush(out, '</' + tag + '>');
+      add(out, '</' + tag + '>');
       return;
     }
     if (!sheetDisabled(sheet)) pushStyleElement(out, sheet, context.base, context);
@@ -760,9 +770,9 @@ function printPart(page, config) {
     var number = context.capture.canvasCount++;
     arrayPush(context.canvases, ':where(canvas[data-quorvane-canvas="' + number + '"]) { width: ' + width +
       'px; aspect-ratio: auto ' + width + ' / ' + height + '; }\n');
-    arrayPush(out, '<canvas');
+    add(out, '<canvas');
     pushAttributes(out, canvas, { 'data-quorvane-canvas': true });
-    arrayPush(out, ' data-quorvane-canvas="' + number + '"><img alt="" src="' + picture +
+    add(out, ' data-quorvane-canvas="' + number + '"><img alt="" src="' + picture +
       '" style="display: block; width: 100%; height: 100%;"></canvas>');
     return true;
   }
@@ -782,14 +792,14 @@ function printPart(page, config) {
     pushAttributes(out, frame, { src: true, srcdoc: true });
     var pieces = [];
     pushDocument(inner, pieces, context.capture);
-    arrayPush(out, ' srcdoc="');
+    add(out, ' srcdoc="');
     pushEscaped(out, pieces, escapeAttribute);
-    arrayPush(out, '"');
+    add(out, '"');
   }
 
   /** @param {ShadowRoot} root @param {Piece[]} out @param {Context} context */
   function pushShadowRoot(root, out, context) {
-    arrayPush(out, '<template shadowrootmode="' + shadowMode(root) + '"' +
+    add(out, '<template shadowrootmode="' + shadowMode(root) + '"' +
       (shadowDelegatesFocus(root) ? ' shadowrootdelegatesfocus=""' : '') + '>');
     var outerScope = context.scope;
     context.scope = newScope();
@@ -797,7 +807,7 @@ function printPart(page, config) {
     pushAdoptedSheets(out, shadowAdopted(root), context);
     pushSpriteSymbols(out, context);
     context.scope = outerScope;
-    arrayPush(out, '</template>');
+    add(out, '</template>');
   }
 
   // ---- Sprite symbols -----------------------------------------------------
@@ -837,12 +847,12 @@ function printPart(page, config) {
       arrayPush(scope.symbols, { resource: resource, fragment: stringSlice(address, stringIndexOf(address, '#') + 1), id: id });
     }
     var symbolId = id;
-    arrayPush(out, ' href="');
+    add(out, ' href="');
     var fragment = stringSlice(address, stringIndexOf(address, '#') + 1);
     pushSlot(out, resource, spriteRank, escapeAttribute(address), function (text) {
       return symbolMarkup(text, symbolId, fragment) === null ? escapeAttribute(address) : '#' + symbolId;
     });
-    arrayPush(out, '"');
+    add(out, '"');
   }
 
   /** @type {Map<string, Document | null>} */
@@ -872,9 +882,9 @@ function printPart(page, config) {
   function pushSpriteSymbols(out, context) {
     var symbols = context.scope.symbols;
     if (symbols.length === 0) return;
-    arrayPush(out, '<svg xmlns="http://www.w3.org/2000/svg" aria-hidden="true" style="position: absolute; width: 0; height: 0; overflow: hidden">');
+    add(out, '<svg xmlns="http://www.w3.org/2000/svg" aria-hidden="true" style="position: absolute; width: 0; height: 0; overflow: hidden">');
     for (var i = 0; i < symbols.length; i++) pushSymbol(out, symbols[i]);
-    arrayPush(out, '</svg>');
+    add(out, '</svg>');
   }
 
   /** @param {Piece[]} out @param {Scope['symbols'][number]} symbol */
@@ -902,16 +912,16 @@ function printPart(page, config) {
   /** @param {Piece[]} out @param {Context} context */
   function pushCopyHead(out, context) {
     var canvases = context.canvases;
-    arrayPush(out, '<meta charset="utf-8"><base href="' + escapeAttribute(context.base) + '"><style>@page { margin: ' +
+    add(out, '<meta charset="utf-8"><base href="' + escapeAttribute(context.base) + '"><style>@page { margin: ' +
       config.pageMargin + '; }\n:where(canvas[data-quorvane-canvas]) { display: inline-block; }\n');
-    arrayPush(out, { later: function () { return arrayJoin(canvases, ''); } });
-    arrayPush(out, '</style>');
+    add(out, { later: function () { return arrayJoin(canvases, ''); } });
+    add(out, '</style>');
   }
 
   /** @param {Document} doc @param {Piece[]} out @param {Capture} capture */
   function pushDocument(doc, out, capture) {
     var root = documentElement(doc);
-    arrayPush(out, doctypeText(documentDoctype(doc)));
+    add(out, doctypeText(documentDoctype(doc)));
     if (root === null) return;
     /** @type {Context} */
     var context = {
@@ -1005,7 +1015,7 @@ function printPart(page, config) {
         arrayPush(texts, piece.fallback);
       }
     }
-    var bytes = blobSize(new Blob(texts));
+    var bytes = utf8Bytes(arrayJoin(texts, ''));
     for (var rank = fontRank; rank <= imageRank; rank++) {
       for (var s = 0; s < slots.length; s++) {
         if (slots[s].slot.rank !== rank) continue;
