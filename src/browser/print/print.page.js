@@ -265,8 +265,8 @@ function printPart(page, config) {
      *   sprites: number,
      *   canvasCount: number,
      * }} Capture
-     * @typedef {{ symbols: { resource: Resource, fragment: string, id: string }[], byUrl: Record<string, string> }} Scope
-     * @typedef {{ capture: Capture, doc: Document, root: Element, base: string, loadedFaces: Record<string, true>, scope: Scope, headWritten: boolean, canvases: string[] }} Context
+     * @typedef {{ symbols: { resource: Resource, fragment: string, id: string }[], byUrl: Record<string, string>, canvases: string[] }} Scope
+     * @typedef {{ capture: Capture, doc: Document, root: Element, base: string, loadedFaces: Record<string, true>, scope: Scope, headWritten: boolean }} Context
      */
 
     /** @param {Capture} capture @param {string} url @param {'data' | 'text'} kind */
@@ -405,6 +405,17 @@ function printPart(page, config) {
       return capture.undefinedList.length === 0 ? ':is(*)' : ':not(' + arrayJoin(capture.undefinedList, ', ') + ')';
     }
 
+    // The first of a font's url() sources in a format every engine reads
+    // (Chrome already drops those it cannot): [, address, format or undefined].
+    /** @param {string} source */
+    function readableSource(source) {
+      var each = /url\("((?:[^"\\]|\\.)*)"\)(?:\s*format\("?([\w-]+)"?\))?/g;
+      for (var found = each.exec(source); found !== null; found = each.exec(source)) {
+        if (found[2] === undefined || /^(woff2|woff|truetype|opentype)$/.test(found[2])) return found;
+      }
+      return null;
+    }
+
     // A @font-face rule, with the face inlined when the page has it loaded:
     // the first source in a format every engine reads.
     /** @param {Piece[]} out @param {CSSFontFaceRule} rule @param {string} base @param {Context} context */
@@ -416,7 +427,7 @@ function printPart(page, config) {
         unicodeRange: stylePropertyValue(style, 'unicode-range'),
       });
       var source = stylePropertyValue(style, 'src');
-      var chosen = context.loadedFaces[key] ? /url\("((?:[^"\\]|\\.)*)"\)(?:\s*format\("?(woff2|woff|truetype|opentype)"?\))?/.exec(source) : null;
+      var chosen = context.loadedFaces[key] ? readableSource(source) : null;
       var address = chosen ? absolute(cssUnescape(chosen[1]), base) : '';
       if (!chosen || !onlyThroughPage(address)) {
         pushRuleText(out, ruleText(rule), base, context);
@@ -776,7 +787,7 @@ function printPart(page, config) {
       var height = canvasHeight(canvas);
       if (width === 0 || height === 0 || stringSlice(picture, 0, 11) !== 'data:image/') return false;
       var number = context.capture.canvasCount++;
-      arrayPush(context.canvases, ':where(canvas[data-quorvane-canvas="' + number + '"]) { width: ' + width +
+      arrayPush(context.scope.canvases, ':where(canvas[data-quorvane-canvas="' + number + '"]) { width: ' + width +
         'px; aspect-ratio: auto ' + width + ' / ' + height + '; }\n');
       add(out, '<canvas');
       pushAttributes(out, canvas, { 'data-quorvane-canvas': true });
@@ -814,6 +825,11 @@ function printPart(page, config) {
       pushChildren(root, out, context);
       pushAdoptedSheets(out, shadowAdopted(root), context);
       pushSpriteSymbols(out, context);
+      if (context.scope.canvases.length > 0) {
+        add(out, '<style>');
+        pushCanvasSizes(out, context.scope);
+        add(out, '</style>');
+      }
       context.scope = outerScope;
       add(out, '</template>');
     }
@@ -826,7 +842,7 @@ function printPart(page, config) {
 
     /** @returns {Scope} */
     function newScope() {
-      return { symbols: [], byUrl: Object.create(null) };
+      return { symbols: [], byUrl: Object.create(null), canvases: [] };
     }
 
     /** @param {Element} use @param {Piece[]} out @param {Context} context */
@@ -919,11 +935,18 @@ function printPart(page, config) {
     // page's own rules (which win over it), and the canvases' sizes.
     /** @param {Piece[]} out @param {Context} context */
     function pushCopyHead(out, context) {
-      var canvases = context.canvases;
       add(out, '<meta charset="utf-8"><base href="' + escapeAttribute(context.base) + '"><style>@page { margin: ' +
-        config.pageMargin + '; }\n:where(canvas[data-quorvane-canvas]) { display: inline-block; }\n');
-      add(out, { later: function () { return arrayJoin(canvases, ''); } });
+        config.pageMargin + '; }\n');
+      pushCanvasSizes(out, context.scope);
       add(out, '</style>');
+    }
+
+    // The canvases' sizes, for the tree scope they are in (rules do not reach
+    // into shadow roots), once it has been walked.
+    /** @param {Piece[]} out @param {Scope} scope */
+    function pushCanvasSizes(out, scope) {
+      add(out, ':where(canvas[data-quorvane-canvas]) { display: inline-block; }\n');
+      add(out, { later: function () { return arrayJoin(scope.canvases, ''); } });
     }
 
     /** @param {Document} doc @param {Piece[]} out @param {Capture} capture */
@@ -934,7 +957,7 @@ function printPart(page, config) {
       /** @type {Context} */
       var context = {
         capture: capture, doc: doc, root: root, base: baseURI(doc), loadedFaces: loadedFacesOf(doc),
-        scope: newScope(), headWritten: false, canvases: [],
+        scope: newScope(), headWritten: false,
       };
       pushElement(root, out, context);
     }

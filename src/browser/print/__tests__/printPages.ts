@@ -17,8 +17,9 @@ export const sessionCookie = { name: 'session', value: 'signed-in' };
  * tag, a noscript banner, a web (icon) font, rules inserted with insertRule,
  * a linked sheet with a relative background, a form filled in by script, a
  * canvas, an image that needs the session's cookie, a blob: image, an
- * external sprite symbol, open (adopted sheet) and closed shadow roots, a
- * custom element hidden until defined, a same-origin frame, a print rule.
+ * external sprite symbol, open (adopted sheet, a canvas) and closed shadow
+ * roots, a custom element hidden until defined, a same-origin frame, a print
+ * rule.
  */
 const invoice = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
@@ -46,6 +47,7 @@ x-card:not(:defined) { display: none; }
 <img src="/private.svg" alt="private"> <img src="/public.svg" alt="public"> <img id="made" alt="made here">
 <svg width="40" height="40"><use href="/sprite.svg#star"></use></svg>
 <x-card>Shown once defined <span>light child</span></x-card>
+<x-chart></x-chart>
 <div id="closed-host"></div>
 <iframe src="/frame" width="300" height="80"></iframe>
 <script>
@@ -66,6 +68,16 @@ customElements.define('x-card', class extends HTMLElement {
     var root = this.attachShadow({ mode: 'open' });
     root.adoptedStyleSheets = [shared];
     root.innerHTML = '<span class="inside">shadow <slot></slot></span>';
+  }
+});
+customElements.define('x-chart', class extends HTMLElement {
+  connectedCallback() {
+    var canvas = document.createElement('canvas');
+    canvas.width = 90;
+    canvas.height = 45;
+    var drawing = canvas.getContext('2d');
+    drawing.fillStyle = '#369'; drawing.fillRect(0, 0, 90, 45);
+    this.attachShadow({ mode: 'open' }).appendChild(canvas);
   }
 });
 var closedRoot = document.getElementById('closed-host').attachShadow({ mode: 'closed' });
