@@ -5,8 +5,10 @@
 // inside `print()`) and the time until the copy is posted (the same-origin
 // images fetched and inlined, the copy put together and checked against the
 // limit), and gives the copy's size. Each run is a fresh page, since prints
-// without a tap come at most one every 2 s. Prints one Markdown table.
-// PRINT_BENCH_RUNS (7) changes the count.
+// without a tap come at most one every 2 s. Then what the part costs every
+// page at its start: the page script's shell run with and without it, as an
+// injected script. Prints two Markdown tables. PRINT_BENCH_RUNS (7) and
+// PRINT_BENCH_STARTS (40) change the counts.
 
 import { createRequire } from 'node:module';
 
@@ -19,10 +21,12 @@ const { default: printPart } = await import('../src/browser/print/print.page.gen
 const { maxPrintMessageLength, printMessageType, printScriptConfig } = await import('../src/browser/print/printMessage.ts');
 
 const runs = Number(process.env.PRINT_BENCH_RUNS ?? 7);
+const starts = Number(process.env.PRINT_BENCH_STARTS ?? 40);
 const sizes = [1000, 5000, 20000];
 
 // The print part alone, run by the shell as the app's page script runs it.
 const pageScript = `(${shell})('quorvane.page', [{ type: ${JSON.stringify(printMessageType)}, maxLength: ${maxPrintMessageLength}, config: ${JSON.stringify(printScriptConfig)}, run: ${printPart} }]);`;
+const shellAlone = `(${shell})('quorvane.page', []);`;
 
 // The channel: each post's time, as the page sees it.
 const channel = `window.posted = [];
@@ -83,6 +87,27 @@ for (const rows of sizes) {
   const ms = (samples) => `${median(samples).toFixed(0)} ms / ${percentile(samples, 90).toFixed(0)} ms`;
   lines.push(`| ${rows.toLocaleString('en')} | ${runs} | ${ms(capture)} | ${ms(posted)} | ${(length / 1024 / 1024).toFixed(1)} MiB |`);
 }
+
+// At each page's start: the time the injected script takes, alternating.
+const startTimes = { shellAlone: [], withPrint: [] };
+for (let run = 0; run < starts; run++) {
+  for (const [key, script] of [['shellAlone', shellAlone], ['withPrint', pageScript]]) {
+    const context = await browser.newContext();
+    await context.addInitScript(`window.startedAt = performance.now(); ${script}; window.took = performance.now() - window.startedAt;`);
+    const page = await context.newPage();
+    await page.goto(`${site.origin}/statement-1000`);
+    startTimes[key].push(await page.evaluate('window.took'));
+    await context.close();
+  }
+}
+const startMs = (samples) => `${median(samples).toFixed(2)} ms / ${percentile(samples, 90).toFixed(2)} ms`;
+const startLines = [
+  `| At a page's start (${starts} pages each) | median / 90th |`,
+  '| --- | --- |',
+  `| The shell alone | ${startMs(startTimes.shellAlone)} |`,
+  `| The shell and the print part (${(printPart.length / 1024).toFixed(0)} KiB of text) | ${startMs(startTimes.withPrint)} |`,
+];
+
 await browser.close();
 await site.close();
-console.log(`Chromium ${browser.version()}\n\n${lines.join('\n')}`);
+console.log(`Chromium ${browser.version()}\n\n${lines.join('\n')}\n\n${startLines.join('\n')}`);
