@@ -10,6 +10,7 @@ import { createExternalAppHandOff } from './otherApps/externalApps';
 import { usePageFiles } from './pageFiles/usePageFiles';
 import { createShareSheetTurns } from './pageMessages/shareSheetTurns';
 import { usePageMessages } from './pageMessages/usePageMessages';
+import { useTextZoom } from './textZoom/useTextZoom';
 import { useFirstPageReport } from './viewLife/useFirstPageReport';
 import { useRendererRecovery } from './viewLife/useRendererRecovery';
 import { useRepeatedLoadRequests } from './viewLife/useRepeatedLoadRequests';
@@ -106,6 +107,7 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
       source={source}
       javaScriptEnabled={javaScriptMode === JavaScriptMode.unrestricted}
       {...settings}
+      textZoom={useTextZoom()}
       {...handlers}
       {...pageMessages}
       onRenderProcessGone={onRenderProcessGone}
