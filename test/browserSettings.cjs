@@ -14,6 +14,8 @@ const expectedBrowserSettings = Object.freeze({
   allowsFullscreenVideo: true,
   allowFileAccess: false,
   mixedContentMode: 'never',
+  // The site's text at the phone's font size: both hosts start at a font scale of 1.
+  textZoom: 100,
   hasOnOpenWindowEvent: true,
   // The page's files come to the app through the message channel.
   messagingEnabled: true,

@@ -49,8 +49,9 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
 }));
 
 // AppState's real JavaScript, which the preset would replace, over the
-// simulated activity; and the cookie library's native module, found where
-// React Native finds TurboModules, and missing when the simulated build lacks it.
+// simulated activity; the display's metrics and font size behind the real
+// Dimensions; and the cookie library's native module, found where React
+// Native finds TurboModules, and missing when the simulated build lacks it.
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
 );
@@ -59,10 +60,13 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const registry = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
   const { activity } = jest.requireActual('./simulatedActivity');
   const { cookieStore } = jest.requireActual('./simulatedCookieStore');
+  const { display } = jest.requireActual('./simulatedDisplay');
   const simulated = (name: string): object | null | undefined => {
     switch (name) {
       case 'AppState':
         return activity.nativeModule;
+      case 'DeviceInfo':
+        return display.nativeModule;
       case 'CookieManager':
         return cookieStore.installed ? cookieStore.nativeModule : null;
       default:

@@ -11,6 +11,7 @@ import { pageCapabilities } from './pageCapabilities';
 import { useEarlierPageFilesDeleted } from './pageFiles';
 import { usePageMessages } from './pageMessages/usePageMessages';
 import { createShareSheetTurns } from './shareSheetTurns';
+import { useTextZoom } from './textZoom/useTextZoom';
 import { useFirstPageReport } from './viewLife/useFirstPageReport';
 import { useRendererRecovery } from './viewLife/useRendererRecovery';
 import { useRepeatedLoadRequests } from './viewLife/useRepeatedLoadRequests';
@@ -64,6 +65,7 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
   // One share sheet at a time, whether for a file or a share.
   const [shareSheetTurns] = useState(createShareSheetTurns);
   useEarlierPageFilesDeleted();
+  const textZoom = useTextZoom();
   useCookieFlushOnLeaving();
 
   const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
@@ -105,6 +107,7 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
       source={source}
       javaScriptEnabled={javaScriptMode === JavaScriptMode.unrestricted}
       {...settings}
+      textZoom={textZoom}
       {...handlers}
       {...pageMessages}
       onRenderProcessGone={onRenderProcessGone}

@@ -22,7 +22,7 @@ import { asData } from './simulatedHost.mjs';
  * @typedef {{ name: string, run: (host: Host) => unknown }} SmokeCheck
  * @typedef {object} SmokeSuite
  * @property {string} name
- * @property {{ startedWithLink?: string | null, without?: string[] }} [hostOptions]
+ * @property {{ startedWithLink?: string | null, fontScale?: number, without?: string[] }} [hostOptions]
  * @property {(host: Host) => void} [beforeBundle] sets the host up before the bundle is evaluated
  * @property {(host: Host) => Promise<void>} [afterBundle] runs once the bundle's start-up work has run
  * @property {SmokeCheck[]} checks
@@ -445,6 +445,34 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
           [['loadUrl', [startAddress]]],
         );
         assert.deepEqual(asData(host.exceptions), []);
+      }),
+    ],
+  },
+
+  {
+    name: 'the release bundle on a phone set to a larger font size',
+    hostOptions: { fontScale: 1.3 },
+    afterBundle: startApp,
+    checks: [
+      check("the site's text starts at the font scale", (host) => {
+        assert.equal(asData(theWebViewOn(host).props).textZoom, 130);
+        assertQuietOn(host);
+      }),
+
+      check('a new font size reaches the same view, which loads nothing again; so does a new display size', async (host) => {
+        const before = theWebViewOn(host);
+        const changeTo = async (change) => {
+          host.changeDisplay(change);
+          await host.settle();
+          const after = theWebViewOn(host);
+          assert.equal(after.tag, before.tag, `${JSON.stringify(change)}: a new browser view was made`);
+          assert.deepEqual(asData(after.props.newSource), asData(before.props.newSource));
+          return after.props.textZoom;
+        };
+        assert.equal(await changeTo({ fontScale: 1.6 }), 160);
+        assert.equal(await changeTo({ scale: 3, densityDpi: 480 }), 160);
+        assert.deepEqual(asData(host.commands), [], 'a change sent the view a command');
+        assertQuietOn(host);
       }),
     ],
   },
