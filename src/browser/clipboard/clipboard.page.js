@@ -44,12 +44,6 @@ function clipboardPart(page, config) {
     return new DOMException("Failed to execute '" + method + "' on 'Clipboard': " + why, 'NotAllowedError');
   }
 
-  /** The text a DOMString argument gets, as the engine converts it (a Symbol is a TypeError). @param {unknown} value */
-  function domString(value) {
-    if (typeof value === 'symbol') throw new TypeError('Cannot convert a Symbol value to a string');
-    return String(value);
-  }
-
   /**
    * Asks the app to write the text, and settles the page's promise with its answer.
    * @param {string} method
@@ -70,10 +64,11 @@ function clipboardPart(page, config) {
   }
 
   page.wrap(Clipboard.prototype, 'writeText', function (original, self, args) {
-    if (self !== clipboardItself || args.length === 0) return page.apply(original, self, args);
+    // The engine's own errors for a call it would refuse anyway (no text, a Symbol).
+    if (self !== clipboardItself || args.length === 0 || typeof args[0] === 'symbol') return page.apply(original, self, args);
     var data = args[0];
     return new Promise(function (resolve, reject) {
-      var text = domString(data);
+      var text = String(data);
       // Checked before the tap is taken, so that the page can still write a shorter text with it.
       if (text.length > maxTextLength) {
         reject(refusal('writeText', 'The text is longer than the clipboard takes.'));
