@@ -5,6 +5,8 @@
 const expectedBrowserSettings = Object.freeze({
   javaScriptEnabled: true,
   domStorageEnabled: true,
+  thirdPartyCookiesEnabled: true,
+  cacheEnabled: true,
   javaScriptCanOpenWindowsAutomatically: true,
   setSupportMultipleWindows: true,
   scalesPageToFit: true,
@@ -14,6 +16,7 @@ const expectedBrowserSettings = Object.freeze({
   allowsFullscreenVideo: true,
   allowFileAccess: false,
   mixedContentMode: 'never',
+  paymentRequestEnabled: true,
   hasOnOpenWindowEvent: true,
   // The page's files come to the app through the message channel.
   messagingEnabled: true,
