@@ -31,7 +31,6 @@ function clipboardPart(page, config) {
   var uncurry = page.uncurry;
   var Promise = window.Promise;
   var DOMException = window.DOMException;
-  var TypeError = window.TypeError;
   var String = window.String;
   var isArray = Array.isArray;
   var then = uncurry(Promise.prototype.then);
