@@ -40,6 +40,18 @@ delete (
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoSplashScreen =
   jest.requireActual('./simulatedSplashScreen').splashScreen.nativeModule;
 
+// expo-clipboard's native module, found as on a phone among Expo's host
+// object's modules by expo-modules-core's own lookup. jest-expo would hand the
+// package the stand-in it generates (the package's mocks/) instead, so the
+// package's one module that looks it up does so here with the real lookup.
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoClipboard =
+  jest.requireActual('./simulatedClipboard').clipboard.nativeModule;
+jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
+  __esModule: true,
+  clipboardEventName: 'onClipboardChanged',
+  default: jest.requireActual('expo-modules-core').requireNativeModule('ExpoClipboard'),
+}));
+
 // Android's share sheet stands in for expo-sharing's native module. The file
 // module's native side is expo-file-system's own in-memory stand-in, which
 // jest-expo installs.

@@ -22,6 +22,9 @@ import { useRepeatedLoadRequests } from './viewLife/useRepeatedLoadRequests';
  */
 const settings = {
   domStorageEnabled: true,
+  // Sign-in and payment frames of other sites keep their cookies; pages are cached as usual.
+  thirdPartyCookiesEnabled: true,
+  cacheEnabled: true,
   javaScriptCanOpenWindowsAutomatically: true,
   setSupportMultipleWindows: true,
   // Wide viewport and overview mode together.
@@ -37,6 +40,8 @@ const settings = {
   allowsFullscreenVideo: true,
   allowFileAccess: false,
   mixedContentMode: 'never',
+  // The Payment Request API, where the engine has it: the site's pay buttons reach the phone's payment apps.
+  paymentRequestEnabled: true,
 } as const satisfies WebViewProps;
 
 // A failed load shows the engine's own error page, with nothing of the library's on top.

@@ -281,6 +281,8 @@ export function createExpoHost(records, fileSystem) {
     // expo-sharing (SharingModule.kt): the share sheet opens, and the promise
     // settles once it closes; here it closes at once.
     ExpoSharing: { shareAsync: async () => null, isAvailableAsync: async () => true, getSharedPayloads: () => [] },
+    // expo-clipboard (ClipboardModule.kt): setStringAsync sets the primary clip and resolves true.
+    ExpoClipboard: { setStringAsync: async () => true },
   };
   const modules = new Proxy(
     {

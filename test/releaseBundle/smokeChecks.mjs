@@ -218,6 +218,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         const parts = [...script.matchAll(/^\{ type: "(quorvane:[a-z-]+)", maxLength: \d+, config: .*, run: function \w+\(page, config\) \{$/gm)];
         assert.equal(parts.length > 0, true, 'the script runs no capability\'s part');
         assert.equal(parts.some((part) => part[1] === 'quorvane:share'), true, 'no Web Share part');
+        assert.equal(parts.some((part) => part[1] === 'quorvane:clipboard'), true, 'no clipboard part');
         assert.equal(/\{ \[bytecode\] \}/.test(script), false, 'the script holds a function left as bytecode');
       }),
 
@@ -406,6 +407,26 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         assert.equal(answers.length, 1, 'one answer injected into the page');
         assert.equal(answers[0].tag, webView.tag);
         assert.match(answers[0].args[0], new RegExp(`\\("${id}", "shown"\\)`));
+        assertQuietOn(host);
+      }),
+
+      check("a copy from the page's own origin reaches the clipboard module and is answered in the page; one from another origin reaches nothing", async (host) => {
+        const clipboardCalls = () => host.calls.filter((call) => call.module === 'ExpoClipboard');
+        const injected = () => asData(host.commands).filter(({ command }) => command === 'injectJavaScript');
+        const answersBefore = injected().length;
+        const id = 'fedcba9876543210fedcba9876543210';
+        const text = 'Recovery key:\nabcd-1234 😀';
+        const postCopy = (origin) => postMessage(host, origin, JSON.stringify({ type: 'quorvane:clipboard', id, payload: { text } }));
+
+        await postCopy('https://ads.example.net');
+        assert.deepEqual([clipboardCalls(), injected().length], [[], answersBefore], 'a frame of another origin reached the clipboard');
+
+        await postCopy(serviceOrigin);
+        // setStringAsync(text, options): plain text, Android's own confirmation and no flag of sensitive content.
+        assert.deepEqual(clipboardCalls().map((call) => [call.method, ...asData(call.args)]), [['setStringAsync', text, {}]]);
+        const answers = injected().slice(answersBefore);
+        assert.equal(answers.length, 1, 'one answer injected into the page');
+        assert.match(answers[0].args[0], new RegExp(`\\("${id}", "written"\\)`));
         assertQuietOn(host);
       }),
     ],
