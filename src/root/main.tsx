@@ -5,18 +5,14 @@ import { FirstPageDoneContext } from '../page/firstPageDone';
 import { MyHomePage } from '../page/MyHomePage';
 import { paperTheme } from './paperTheme';
 import { holdSplash, releaseSplash } from './startupSplash';
-import { themeColorsFromSeed } from './themeColorsFromSeed';
+import { themeColors } from './themeColors';
 
 /** The app's name: its title and the page's title. */
 export const appTitle = 'Quorvane';
 
-/** Deep Purple 500, the seed of the app's colour scheme. */
-export const themeSeed = 0xff673ab7;
-
-// The build writes the seed's colours in place of this call
-// (babel/inlineThemeColors.js): the app starts with them ready and ships
-// without the colour generator.
-export const theme = paperTheme(themeColorsFromSeed(themeSeed));
+// The seed's colours, made before the build (`npm run theme`): the app starts
+// with them ready and ships without the colour generator.
+export const theme = paperTheme(themeColors);
 
 /**
  * The application root: the theme and the one page. There is no dark theme.
