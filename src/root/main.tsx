@@ -1,18 +1,27 @@
 import { registerRootComponent } from 'expo';
-import { PaperProvider } from 'react-native-paper';
+// Paper's DefaultTheme is MD3LightTheme itself. By this name Paper's import
+// rewriting (babel.config.js) finds its module; MD3LightTheme would pull in the
+// whole library.
+import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { FirstPageDoneContext } from '../page/firstPageDone';
 import { MyHomePage } from '../page/MyHomePage';
-import { paperTheme } from './paperTheme';
 import { holdSplash, releaseSplash } from './startupSplash';
 import { themeColors } from './themeColors';
 
 /** The app's name: its title and the page's title. */
 export const appTitle = 'Quorvane';
 
-// The seed's colours, made before the build (`npm run theme`): the app starts
-// with them ready and ships without the colour generator.
-export const theme = paperTheme(themeColors);
+/**
+ * Paper's Material Design 3 light theme with the seed's colours, which
+ * `npm run theme` wrote before the build (so the app ships without the colour
+ * generator), and the app's own colours following a change of theme in 200 ms.
+ */
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  animation: { ...MD3LightTheme.animation, defaultAnimationDuration: 200 },
+  colors: themeColors,
+};
 
 /**
  * The application root: the theme and the one page. There is no dark theme.
