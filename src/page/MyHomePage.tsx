@@ -16,17 +16,13 @@ import {
 } from '../browser/BrowserController';
 import { BrowserView } from '../browser/BrowserView';
 import { BrowserNotRegisteredError } from '../browser/browserImplementation';
+import { ignore } from '../browser/ignore';
 import { NavigationDecision, type NavigationDelegate } from '../browser/navigationDelegate';
 import { FirstPageDoneContext } from './firstPageDone';
 import { NavigationVerdict, decideNavigation } from './navigationPolicy';
-import { listenForServiceLinks } from './serviceLinks';
+import { ServiceLinksContext } from './serviceLinks';
 import { startAddress } from './startAddress';
 import { useColorTransition } from './useColorTransition';
-
-const ignore = () => {};
-
-// From the moment the app's code loads, so that a link that comes before the page waits for it.
-const serviceLinks = listenForServiceLinks();
 
 const navigationHandlers: NavigationDelegate = {
   onNavigationRequest: ({ url }) =>
@@ -77,13 +73,14 @@ export interface MyHomePageProps {
 export function MyHomePage({ title }: MyHomePageProps) {
   const [state] = useState(createPageState);
   const onFirstPageDone = useContext(FirstPageDoneContext);
+  const serviceLinks = useContext(ServiceLinksContext);
   // The service's links open in the page's one view, after the start address.
   useEffect(() => {
     if (!state) {
       return undefined;
     }
     return serviceLinks.openWith((url) => state.controller.loadRequest(url, { method: 'GET', headers: {} }));
-  }, [state]);
+  }, [state, serviceLinks]);
   // Without a browser there will be no page: the title bar is all there is.
   useEffect(() => {
     if (state === null) {

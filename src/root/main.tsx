@@ -6,6 +6,7 @@ import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'rea
 
 import { FirstPageDoneContext } from '../page/firstPageDone';
 import { MyHomePage } from '../page/MyHomePage';
+import { ServiceLinksContext, listenForServiceLinks, noServiceLinks, type ServiceLinks } from '../page/serviceLinks';
 import { holdSplash, releaseSplash } from './startupSplash';
 import { themeColors } from './themeColors';
 
@@ -23,26 +24,37 @@ export const theme: MD3Theme = {
   colors: themeColors,
 };
 
+export interface MyAppProps {
+  /** The service's links that start-up listens for; none by default. */
+  readonly serviceLinks?: ServiceLinks;
+}
+
 /**
  * The application root: the theme and the one page. There is no dark theme.
  * The splash screen stays up until the site's first page is on screen, or
  * until it is clear that none will be.
  */
-export function MyApp() {
+export function MyApp({ serviceLinks = noServiceLinks }: MyAppProps) {
   return (
     <PaperProvider theme={theme}>
       <FirstPageDoneContext value={releaseSplash}>
-        <MyHomePage title={appTitle} />
+        <ServiceLinksContext value={serviceLinks}>
+          <MyHomePage title={appTitle} />
+        </ServiceLinksContext>
       </FirstPageDoneContext>
     </PaperProvider>
   );
 }
 
 /**
- * Holds the splash screen, then hands the application root to the host; its
- * event loop runs the app from here on.
+ * Holds the splash screen and starts listening for the service's links (so
+ * that one that comes before the page waits for it), then hands the
+ * application root to the host; its event loop runs the app from here on.
  */
 export function main(): void {
   holdSplash();
-  registerRootComponent(MyApp);
+  const serviceLinks = listenForServiceLinks();
+  registerRootComponent(function QuorvaneRoot() {
+    return <MyApp serviceLinks={serviceLinks} />;
+  });
 }
