@@ -93,18 +93,12 @@ export function MyHomePage({ title }: MyHomePageProps) {
     animation.defaultAnimationDuration ?? 0,
   );
 
-  // The app is edge to edge: the page spans the screen under the system bars.
-  // The title bar keeps clear of the status bar and of a cutout at the side
-  // itself; the browser keeps clear of the sides here.
+  // Edge to edge: the title bar keeps clear of the status bar itself; here the
+  // page keeps clear of the navigation bar and the sides, and ends at the
+  // keyboard's top (docs/browser-behaviour.md#the-apps-life-leaving-turning-the-keyboard).
   const insets = useSafeAreaInsets();
 
   return (
-    // Clear of the navigation bar at the bottom, when there is one. Inside,
-    // the page gives way to the keyboard by its frame's overlap with it; the
-    // frame starts at the top of the screen, as the keyboard's position does,
-    // so the browser ends at the keyboard's top and a focused field in the
-    // site stays in sight. Nothing is added below it: the keyboard already
-    // covers the navigation bar.
     <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
       <KeyboardAvoidingView style={styles.fill} behavior="padding" testID="page">
         {/* The title bar's colour is light, so the status bar's icons are dark. */}
