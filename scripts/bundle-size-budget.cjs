@@ -3,6 +3,7 @@
 // Raising the figure is a commit of its own, whose line says why. CommonJS, so
 // that jest loads it as it is.
 //   node scripts/bundle-size-budget.cjs <bundle.hbc>
+/* global __dirname -- a CommonJS module, run in Node */
 'use strict';
 
 const fs = require('node:fs');
