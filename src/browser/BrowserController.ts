@@ -1,5 +1,5 @@
-import { ignore } from './ignore';
 import { activeBrowserImplementation, type BrowserImplementation } from './browserImplementation';
+import { ignore } from './ignore';
 import { NavigationDecision, type NavigationDelegate } from './navigationDelegate';
 
 export enum JavaScriptMode {
