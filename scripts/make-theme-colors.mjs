@@ -6,7 +6,8 @@
 // Node runs the two TypeScript files as they are (their types stripped), told
 // that they are ES modules (package.json has no "type" to say so). The colour
 // package leaves the extension out of some of its own import paths, which
-// Node does not resolve; the hook below adds `.js` to those.
+// Node does not resolve; the hook below adds `.js` to those. Both need Node
+// 22.18 or later; `scripts/with-node.sh npm run theme` runs it on the project's.
 import { writeFileSync } from 'node:fs';
 import { registerHooks } from 'node:module';
 import path from 'node:path';
