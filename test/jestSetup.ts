@@ -46,6 +46,17 @@ delete (
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoSplashScreen =
   jest.requireActual('./simulatedSplashScreen').splashScreen.nativeModule;
 
+// expo-clipboard's native module, found as on a phone among Expo's host
+// object's modules by expo-modules-core's own lookup. jest-expo would hand the
+// package the stand-in it generates (the package's mocks/) instead, so the
+// package's one module that looks it up does so here with the real lookup.
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoClipboard =
+  jest.requireActual('./simulatedClipboard').clipboard.nativeModule;
+jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
+  __esModule: true,
+  clipboardEventName: 'onClipboardChanged',
+  default: jest.requireActual('expo-modules-core').requireNativeModule('ExpoClipboard'),
+}));
 // expo-print's native module, found the same way while the simulated build
 // has it; jest-expo's own stand-in for it goes, so that it can be missing.
 Object.defineProperty((globalThis as unknown as { expo: { modules: object } }).expo.modules, 'ExpoPrint', {
@@ -64,8 +75,9 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
 }));
 
 // AppState's real JavaScript, which the preset would replace, over the
-// simulated activity; and the cookie library's native module, found where
-// React Native finds TurboModules, and missing when the simulated build lacks it.
+// simulated activity; the display's metrics and font size behind the real
+// Dimensions; and the cookie library's native module, found where React
+// Native finds TurboModules, and missing when the simulated build lacks it.
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
 );
@@ -74,6 +86,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const registry = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
   const { activity } = jest.requireActual('./simulatedActivity');
   const { cookieStore } = jest.requireActual('./simulatedCookieStore');
+  const { display } = jest.requireActual('./simulatedDisplay');
   const { dialogs } = jest.requireActual('./simulatedDialogs');
   const simulated = (name: string): object | null | undefined => {
     switch (name) {
@@ -81,6 +94,8 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
         return dialogs.nativeModule;
       case 'AppState':
         return activity.nativeModule;
+      case 'DeviceInfo':
+        return display.nativeModule;
       case 'CookieManager':
         return cookieStore.installed ? cookieStore.nativeModule : null;
       default:

@@ -1,3 +1,4 @@
+import { clipboard } from './clipboard';
 import { pageFiles } from './pageFiles';
 import { print } from './print';
 import { webShare } from './webShare';
@@ -6,4 +7,4 @@ import { webShare } from './webShare';
  * What the app does for the site's pages, each through its part of the one
  * page script (`pageScriptOf(pageCapabilities)`) and its type of message.
  */
-export const pageCapabilities = [pageFiles, webShare, print];
+export const pageCapabilities = [pageFiles, webShare, clipboard, print];
