@@ -37,6 +37,7 @@ function printPart(page, config) {
   var iframeContentDocument = getter(HTMLIFrameElement.prototype, 'contentDocument');
   var frameContentDocument = getter(HTMLFrameElement.prototype, 'contentDocument');
   var dispatchEvent = uncurry(EventTarget.prototype.dispatchEvent);
+  var readyState = getter(Document.prototype, 'readyState');
   var elementNode = 1;
 
   // Closed shadow roots, kept reachable for the copy: the page's own code
@@ -1126,12 +1127,28 @@ function printPart(page, config) {
     } catch (error) {}
   }
 
+  /** @type {WeakMap<Document, true>} */
+  var waitingForLoad = new WeakMap();
+
   /** @param {Window} printed the window whose print was called (the page's, or a frame's) */
   function printWindow(printed) {
-    if (printing || !mayPrintNow()) return;
     var doc;
     try {
       doc = printed.document;
+    } catch (error) {
+      return;
+    }
+    if (readyState(doc) !== 'complete') {
+      // As in Chrome, a print called while the document loads (a ticket
+      // page that prints itself) waits for the whole of it.
+      if (!weakMapGet(waitingForLoad, doc)) {
+        weakMapSet(waitingForLoad, doc, true);
+        page.addEventListener(printed, 'load', function () { printWindow(printed); }, { once: true });
+      }
+      return;
+    }
+    if (printing || !mayPrintNow()) return;
+    try {
       copier = copier || makeCopier();
     } catch (error) {
       return;

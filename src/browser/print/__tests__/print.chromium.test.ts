@@ -81,6 +81,9 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
         body: '<!doctype html><button id="print" onclick="print()">Print</button><img src="/big.png"><img src="/public.svg">',
       },
       '/big.png': { body: filler(15 * 1024 * 1024), headers: { 'content-type': 'image/png' } },
+      '/prints-as-it-loads': {
+        body: '<!doctype html><title>Ticket</title><p>before</p><script>print();</script><p>after</p><img src="/public.svg">',
+      },
       '/plain': { body: '<!doctype html><title>Plain</title><button id="print" onclick="window.onTap()">Print</button><p>plain</p>' },
     });
   });
@@ -235,6 +238,15 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
     const { html } = await printed(page, posts);
     expect(await page.evaluate('window.log')).toEqual(['beforeprint', 'afterprint', 'returned undefined']);
     expect(html).toContain('<p id="for-print">made for print</p>');
+  });
+
+  test('a print called while the page loads waits for the whole page', async () => {
+    const { page, posts } = await open('/prints-as-it-loads');
+    await until(() => posts.length > 0, 'the print message');
+    const copy = await loadedAsExpoPrintDoes(posts[0].message.payload.html as string);
+    expect(await copy.locator('body').innerText()).toBe(await page.locator('body').innerText());
+    expect(await copy.locator('body').innerText()).toContain('after');
+    expect(await copy.evaluate("document.querySelector('img').naturalWidth")).toBe(60);
   });
 
   test('a print without a tap waits 2 s after the one before; a tap lets one through at any time', async () => {
