@@ -164,7 +164,8 @@ function printPart(page, config) {
     var createElement = uncurry(Document.prototype.createElement);
 
     var documentItself = document;
-    var pageOrigin = urlOrigin(new URL(baseURI(documentItself)));
+    // The page's own origin, not its <base>'s.
+    var pageOrigin = urlOrigin(new URL(getter(Document.prototype, 'URL')(documentItself)));
 
     var htmlNamespace = 'http://www.w3.org/1999/xhtml';
     var svgNamespace = 'http://www.w3.org/2000/svg';
@@ -243,7 +244,7 @@ function printPart(page, config) {
     // whole document has been seen).
 
     /**
-     * @typedef {{ url: string, kind: 'data' | 'text', done: boolean, value: string | null, drawn: (() => string | null) | null }} Resource
+     * @typedef {{ url: string, kind: 'data' | 'text', value: string | null, drawn: (() => string | null) | null }} Resource
      * @typedef {{ slot: true, rank: number, value: () => string | null, fallback: string }} Slot
      * @typedef {{ later: () => string }} Later
      * @typedef {string | Slot | Later} Piece
@@ -275,7 +276,7 @@ function printPart(page, config) {
       var key = kind + ' ' + url;
       var resource = mapGet(capture.resources, key);
       if (resource === undefined) {
-        resource = { url: url, kind: kind, done: false, value: null, drawn: null };
+        resource = { url: url, kind: kind, value: null, drawn: null };
         mapSet(capture.resources, key, resource);
         arrayPush(capture.resourceList, resource);
       }
@@ -997,13 +998,11 @@ function printPart(page, config) {
     function fetchOne(resource, settled) {
       function failed() {
         if (resource.drawn !== null && resource.value === null) resource.value = resource.drawn();
-        resource.done = true;
         settled();
       }
       /** @param {string} value */
       function got(value) {
         resource.value = value;
-        resource.done = true;
         settled();
       }
       try {
