@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 // The two parts of the title bar the app uses, from the modules that Paper's
 // Babel plugin rewrites its own imports to: `Appbar` as a whole would also
@@ -22,6 +22,7 @@ import { NavigationVerdict, decideNavigation } from './navigationPolicy';
 import { listenForServiceLinks } from './serviceLinks';
 import { startAddress } from './startAddress';
 import { useColorTransition } from './useColorTransition';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
 const ignore = () => {};
 
@@ -96,20 +97,20 @@ export function MyHomePage({ title }: MyHomePageProps) {
     animation.defaultAnimationDuration ?? 0,
   );
 
-  // The app is edge to edge: the page spans the screen under the system bars.
+  // The app is edge to edge: the page spans the window under the system bars.
   // The title bar keeps clear of the status bar and of a cutout at the side
   // itself; the browser keeps clear of the sides here.
   const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
 
   return (
     // Clear of the navigation bar at the bottom, when there is one. Inside,
-    // the page gives way to the keyboard by its frame's overlap with it; the
-    // frame starts at the top of the screen, as the keyboard's position does,
-    // so the browser ends at the keyboard's top and a focused field in the
-    // site stays in sight. Nothing is added below it: the keyboard already
-    // covers the navigation bar.
+    // the page gives way to the keyboard by the height it reaches above that
+    // bar, which React Native measures against the window: the browser ends
+    // at the keyboard's top in any window, split screen and free-form too, and
+    // a focused field in the site stays in sight.
     <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
-      <KeyboardAvoidingView style={styles.fill} behavior="padding" testID="page">
+      <View style={[styles.fill, { paddingBottom: keyboardHeight }]} testID="page">
         {/* The title bar's colour is light, so the status bar's icons are dark. */}
         <StatusBar style="dark" />
         <AppbarHeader style={{ backgroundColor: titleBarColor }}>
@@ -118,7 +119,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
         <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           {state && <BrowserView controller={state.controller} onFirstPageDone={onFirstPageDone} />}
         </View>
-      </KeyboardAvoidingView>
+      </View>
     </View>
   );
 }
