@@ -1,8 +1,13 @@
 // The simulated engine stands in for react-native-webview's native side: its
 // native module, its native views and the commands sent to them.
+// Each simulated native module refuses calls from a test that is over
+// (test/endedTests.ts).
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: jest.requireActual('./simulatedAndroidEngine').engine.nativeModule,
+  default: jest.requireActual('./endedTests').refusingEndedTests(
+    'RNCWebViewModule',
+    jest.requireActual('./simulatedAndroidEngine').engine.nativeModule,
+  ),
 }));
 
 jest.mock('react-native/Libraries/NativeComponent/NativeComponentRegistry', () =>
@@ -12,7 +17,10 @@ jest.mock('react-native/Libraries/NativeComponent/NativeComponentRegistry', () =
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
   dispatchCommand: (...args: unknown[]) =>
-    (jest.requireActual('./simulatedAndroidEngine').engine.dispatchCommand as (...a: unknown[]) => void)(...args),
+    (
+      jest.requireActual('./endedTests').refusingEndedTests('UIManager', jest.requireActual('./simulatedAndroidEngine').engine)
+        .dispatchCommand as (...a: unknown[]) => void
+    )(...args),
 }));
 
 // Hand-offs to other apps run React Native's real Linking, which the preset
@@ -23,7 +31,10 @@ jest.mock('react-native/Libraries/Linking/Linking', () =>
 
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   __esModule: true,
-  default: jest.requireActual('./simulatedPhoneApps').phoneApps.nativeModule,
+  default: jest.requireActual('./endedTests').refusingEndedTests(
+    'IntentAndroid',
+    jest.requireActual('./simulatedPhoneApps').phoneApps.nativeModule,
+  ),
 }));
 
 // The app runs as a build, not inside Expo Go: jest-expo's stand-ins include
@@ -45,7 +56,10 @@ delete (
 // jest-expo installs.
 jest.mock('expo-sharing/build/SharingNativeModule', () => ({
   __esModule: true,
-  default: jest.requireActual('./simulatedShareSheet').shareSheet.nativeModule,
+  default: jest.requireActual('./endedTests').refusingEndedTests(
+    'ExpoSharing',
+    jest.requireActual('./simulatedShareSheet').shareSheet.nativeModule,
+  ),
 }));
 
 // AppState's real JavaScript, which the preset would replace, over the
@@ -59,12 +73,15 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const registry = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
   const { activity } = jest.requireActual('./simulatedActivity');
   const { cookieStore } = jest.requireActual('./simulatedCookieStore');
+  const { refusingEndedTests } = jest.requireActual('./endedTests');
+  const appState = refusingEndedTests('AppState', activity.nativeModule);
+  const cookieManager = refusingEndedTests('CookieManager', cookieStore.nativeModule);
   const simulated = (name: string): object | null | undefined => {
     switch (name) {
       case 'AppState':
-        return activity.nativeModule;
+        return appState;
       case 'CookieManager':
-        return cookieStore.installed ? cookieStore.nativeModule : null;
+        return cookieStore.installed ? cookieManager : null;
       default:
         return undefined;
     }
@@ -82,5 +99,8 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 // React Native's real Share, on the simulated share sheet's ShareModule.
 jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,
-  default: jest.requireActual('./simulatedShareSheet').shareSheet.shareModule,
+  default: jest.requireActual('./endedTests').refusingEndedTests(
+    'ShareModule',
+    jest.requireActual('./simulatedShareSheet').shareSheet.shareModule,
+  ),
 }));

@@ -13,6 +13,7 @@ import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroid
 import { openPage as openPageAt, post, settle } from '../../../../test/pageMessaging';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
 import { service } from '../../../../test/siteAddresses';
+import { largeDataTimeLimit } from '../../../../test/timeLimits';
 import { maxPageFileBytes, pageFileMessageType } from '../../pageFiles/pageFileMessage';
 import { shareMessageType, shareOutcomes, type ShareMessage } from '../shareMessage';
 
@@ -161,7 +162,7 @@ describe('refused in silence, and the next good share is still taken', () => {
 
     await post(webView, good);
     expect(shareSheet.textsShared.map((share) => share.message)).toEqual(['ok']);
-  });
+  }, largeDataTimeLimit);
 
   test('on an old engine, whose bridge reports the page\'s address for every frame, nothing is taken', async () => {
     engine.hasWebMessageListener = false;
