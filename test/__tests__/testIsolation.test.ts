@@ -4,7 +4,7 @@
  * in a Jest of its own, since here they would fail this run.
  */
 const { spawnSync } = jest.requireActual<{
-  spawnSync(command: string, args: string[], options: object): { stderr: string };
+  spawnSync(command: string, args: string[], options: object): { stderr: string; error?: Error };
 }>('node:child_process');
 const fs = jest.requireActual<{
   existsSync(file: string): boolean;
@@ -37,9 +37,10 @@ function runFixture(): Report {
   const result = spawnSync(
     execPath,
     [path.join(root, 'node_modules/jest/bin/jest.js'), '--ci', '--testMatch', fixture, '--json', '--outputFile', output],
-    { cwd: root, encoding: 'utf8', env: { ...withoutJestWorker(env), CI: 'true' } },
+    // Waited for without a pause (Jest cannot time this test out), so with a limit of its own.
+    { cwd: root, encoding: 'utf8', env: { ...withoutJestWorker(env), CI: 'true' }, timeout: 300_000 },
   );
-  if (!fs.existsSync(output)) throw new Error(`the fixture's Jest wrote no report:\n${result.stderr}`);
+  if (!fs.existsSync(output)) throw new Error(`the fixture's Jest wrote no report: ${result.error ?? ''}\n${result.stderr}`);
   return JSON.parse(fs.readFileSync(output, 'utf8')) as Report;
 }
 
@@ -51,4 +52,4 @@ test('the test after one that timed out, and after one that failed, passes', () 
     ['fails with the keyboard up, a page left loading and an old engine', 'failed', 'Error: failed on purpose'],
     ['after it, the keyboard is down and the engine as new', 'passed', ''],
   ]);
-}, 120_000);
+});
