@@ -1,7 +1,8 @@
+// Each simulated native module below refuses calls from a test that is over
+// (test/endedTests.ts).
+
 // The simulated engine stands in for react-native-webview's native side: its
 // native module, its native views and the commands sent to them.
-// Each simulated native module refuses calls from a test that is over
-// (test/endedTests.ts).
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: jest.requireActual('./endedTests').refusingEndedTests(
