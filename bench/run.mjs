@@ -78,7 +78,6 @@ function row(figure, value, show, compare = value) {
   ];
 }
 
-/** Start-up runs on `engine`: each run a fresh process, the kinds in turn, after warm-up runs that are not kept. */
 /**
  * How many start-up rounds to keep on `engine`. A clock of whole milliseconds
  * (the Hermes VM's) needs more of them for its figures to settle; such runs
@@ -236,7 +235,7 @@ async function main() {
         for (const { key } of kinds) {
           prepared[key] = await engine.prepare(javaScript[key]);
         }
-        step(`start-up on ${engine.name}: ${warmupRuns} + ${startupRuns} runs of each`);
+        step(`start-up on ${engine.name}: ${warmupRuns} + ${roundsOn(engine)} runs of each`);
         rows.push(...startupRows(engine, await startupSamples(engine, prepared)));
         if (engine.timesDecisions) {
           step(`decisions on ${engine.name}: ${navigations} navigations in each`);
