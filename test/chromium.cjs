@@ -110,4 +110,4 @@ function serveSite(pages) {
   });
 }
 
-module.exports = { chromiumForTests, launchChromium, serveSite };
+module.exports = { chromiumForTests, findChromium, launchChromium, serveSite };
