@@ -6,13 +6,12 @@
  */
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 
-import { catchPageFilesScript } from '../src/browser/pageFiles/catchPageFilesScript';
+import { pageCapabilities } from '../src/browser/pageCapabilities';
 import { pageScriptOf } from '../src/browser/pageMessages/pageScript';
-import { webSharePageScript } from '../src/browser/webShare/webSharePageScript';
 import { chromiumForTests, launchChromium, serveSite } from './chromium.cjs';
 
 /** The app's page script, as react-native-webview's Android side runs an injected script. */
-export const pageScriptAsTheLibraryRunsIt = `(function() {\n${pageScriptOf([catchPageFilesScript, webSharePageScript])};\n})();`;
+export const pageScriptAsTheLibraryRunsIt = `(function() {\n${pageScriptOf(pageCapabilities)};\n})();`;
 
 /** The page script for an init script: in the main frame only, as the library injects it. */
 export const inMainFrameOnly = `if (window === window.top) {\n${pageScriptAsTheLibraryRunsIt}\n}`;

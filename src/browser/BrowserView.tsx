@@ -7,13 +7,13 @@ import type { NativeBrowserHandle } from './browserImplementation';
 import { webViewHandlers } from './webViewHandlers';
 import { useCookieFlushOnLeaving } from './cookieFlush/useCookieFlushOnLeaving';
 import { createExternalAppHandOff } from './otherApps/externalApps';
-import { usePageFiles } from './pageFiles/usePageFiles';
-import { createShareSheetTurns } from './pageMessages/shareSheetTurns';
+import { pageCapabilities } from './pageCapabilities';
+import { useEarlierPageFilesDeleted } from './pageFiles';
 import { usePageMessages } from './pageMessages/usePageMessages';
+import { createShareSheetTurns } from './shareSheetTurns';
 import { useFirstPageReport } from './viewLife/useFirstPageReport';
 import { useRendererRecovery } from './viewLife/useRendererRecovery';
 import { useRepeatedLoadRequests } from './viewLife/useRepeatedLoadRequests';
-import { useWebShare } from './webShare/useWebShare';
 
 /**
  * The browser's settings, each given explicitly so that a change of the
@@ -63,8 +63,7 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
   const [openInOtherApp] = useState(createExternalAppHandOff);
   // One share sheet at a time, whether for a file or a share.
   const [shareSheetTurns] = useState(createShareSheetTurns);
-  const pageFiles = usePageFiles(shareSheetTurns);
-  const webShare = useWebShare(shareSheetTurns);
+  useEarlierPageFilesDeleted();
   useCookieFlushOnLeaving();
 
   const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
@@ -91,8 +90,8 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
     },
     [nativeHandle, injectJavaScript],
   );
-  const [capabilities] = useState(() => [pageFiles, webShare]);
-  const pageMessages = usePageMessages(capabilities, runInPage);
+  const capabilityContext = useMemo(() => ({ shareSheetTurns }), [shareSheetTurns]);
+  const pageMessages = usePageMessages(pageCapabilities, capabilityContext, runInPage);
   const handlers = useMemo(
     () => webViewHandlers(navigationDelegate, openInSameView, openInOtherApp),
     [navigationDelegate, openInSameView, openInOtherApp],

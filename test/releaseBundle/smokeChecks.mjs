@@ -150,7 +150,7 @@ async function postMessage(host, origin, data) {
 }
 
 /** A page file message as the page script posts it. */
-const pageFileMessage = (name, base64) => JSON.stringify({ type: 'quorvane:page-file', name, mimeType: 'text/csv', base64 });
+const pageFileMessage = (name, base64) => JSON.stringify({ type: 'quorvane:page-file', payload: { name, mimeType: 'text/csv', base64 } });
 
 /** `length` bytes counting up from 0 and wrapping, and their base64, made with the engine's btoa. */
 function countingBytes(length) {
@@ -213,9 +213,11 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
       check("the page script is the script's own text, not a function's", (host) => {
         const script = theWebViewOn(host).props.injectedJavaScriptBeforeContentLoaded;
         assert.equal(typeof script, 'string');
-        assert.match(script, /^\(function \(\) \{\n {2}'use strict';/);
-        assert.match(script, /"quorvane:page-file"/);
-        assert.match(script, /"quorvane:share"/);
+        assert.match(script, /^\(function \(\) \{\n'use strict';\n\(function pageScriptShell\(/);
+        // Each capability's part, whatever the list holds: its type and its function's text.
+        const parts = [...script.matchAll(/^\{ type: "(quorvane:[a-z-]+)", maxLength: \d+, config: .*, run: function \w+\(page, config\) \{$/gm)];
+        assert.equal(parts.length > 0, true, 'the script runs no capability\'s part');
+        assert.equal(parts.some((part) => part[1] === 'quorvane:share'), true, 'no Web Share part');
         assert.equal(/\{ \[bytecode\] \}/.test(script), false, 'the script holds a function left as bytecode');
       }),
 
@@ -388,7 +390,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
           postMessage(
             host,
             origin,
-            JSON.stringify({ type: 'quorvane:share', id, title: 'Report', text: 'This month', url: shared, file: null }),
+            JSON.stringify({ type: 'quorvane:share', id, payload: { title: 'Report', text: 'This month', url: shared, file: null } }),
           );
 
         // The main frame is still on the site's page from the checks before.
@@ -403,7 +405,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         const answers = injected();
         assert.equal(answers.length, 1, 'one answer injected into the page');
         assert.equal(answers[0].tag, webView.tag);
-        assert.match(answers[0].args[0], new RegExp(`"quorvane:share", "${id}", "shown"`));
+        assert.match(answers[0].args[0], new RegExp(`\\("${id}", "shown"\\)`));
         assertQuietOn(host);
       }),
     ],

@@ -1,5 +1,5 @@
 import { hasExactKeys } from '../pageMessages/pageMessage';
-import { maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
+import { maxPageFileBytes } from './pageFileMessage';
 import { safeFileName, safeFileType } from './safeFileName';
 
 /** A file the app took from the page, with a safe name and type. */
@@ -44,10 +44,7 @@ export function pageFileFrom(fields: Readonly<Record<string, unknown>>): PageFil
   return { name: safeFileName(name, safeType), mimeType: safeType, base64, size };
 }
 
-/** The file a page-file message carries, when it has exactly the expected shape; null for anything else. */
-export function fileOfPageFileMessage(message: unknown): PageFile | null {
-  if (!hasExactKeys(message, ['type', ...fileBytesKeys]) || message.type !== pageFileMessageType) {
-    return null;
-  }
-  return pageFileFrom(message);
+/** The file a page-file message's payload carries, when it has exactly the expected shape; null for anything else. */
+export function fileOfPageFilePayload(payload: unknown): PageFile | null {
+  return hasExactKeys(payload, fileBytesKeys) ? pageFileFrom(payload) : null;
 }

@@ -1,10 +1,9 @@
 /**
  * A file that a page made (a `blob:` or `data:` download), as the page script
- * posts it to the app through the browser's message channel: this object as
- * JSON text. Everything in it comes from the page and is untrusted.
+ * posts it to the app: the payload of a message of type `pageFileMessageType`.
+ * Everything in it comes from the page and is untrusted.
  */
-export interface PageFileMessage {
-  readonly type: typeof pageFileMessageType;
+export interface PageFilePayload {
   /** The link's `download` attribute as the page wrote it; '' when it gives no name. */
   readonly name: string;
   /** The type the page gave the file (the blob's type, or the data: address's media type); '' when none. */

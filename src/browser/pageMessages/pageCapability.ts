@@ -1,23 +1,59 @@
-import type { PageMessage } from './pageMessage';
+import type { ShareSheetTurns } from '../shareSheetTurns';
 
-/** The page that posted a message, for as long as the main frame shows a page of its origin. */
-export interface AskingPage {
-  /**
-   * Answers the message with this id: the part of the page script that made
-   * the id gets `outcome`. Nothing reaches a main frame that has moved on to a
-   * page of another origin.
-   */
-  answer(id: string, outcome: string): void;
+/** A value that survives JSON as it is. */
+export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+
+/**
+ * What a capability can use of the browser view at the time it takes a
+ * request: always the view's current values.
+ */
+export interface PageCapabilityContext {
+  /** One share sheet at a time, whichever capability opens it. */
+  readonly shareSheetTurns: ShareSheetTurns;
 }
 
-/** Something the app does for the page, through the page script and the message channel. */
-export interface PageCapability {
-  /** Its part of the page script (./pageScript.ts). */
-  readonly script: string;
-  /** The `type` of the messages it takes. */
-  readonly messageType: string;
+/** Something the app does for the page, asked through the page script and the message channel. */
+export interface PageCapabilityDefinition<Request, Outcome extends string> {
+  /** The `type` of its messages. */
+  readonly type: string;
   /** The longest message text it takes; longer ones are dropped unread. */
   readonly maxMessageLength: number;
-  /** A message of its type from the page shown in the main frame, shape unchecked. */
-  take(message: PageMessage, page: AskingPage): void;
+  /** Its part of the page script (a `*.page.js` file's generated text), and the constants that part is given. */
+  readonly script: { readonly source: string; readonly config: Readonly<Record<string, JsonValue>> };
+  /** Whether the page waits for an answer to each message. */
+  readonly answered: boolean;
+  /** The request a message's payload makes, when it has exactly the expected shape; null for anything else. */
+  parse(payload: unknown): Request | null;
+  /** Does what the page asked; `reply` answers the page, once. */
+  take(request: Request, reply: (outcome: Outcome) => void, context: PageCapabilityContext): void;
+}
+
+/** A capability as the message router sees it: its request type is its own business. */
+export interface PageCapability {
+  readonly type: string;
+  readonly maxMessageLength: number;
+  readonly script: PageCapabilityDefinition<unknown, string>['script'];
+  readonly answered: boolean;
+  /** Parses the payload and, when it is a request, takes it; false when it is not one. */
+  accept(payload: unknown, reply: (outcome: string) => void, context: PageCapabilityContext): boolean;
+}
+
+export function pageCapability<Request, Outcome extends string>(
+  definition: PageCapabilityDefinition<Request, Outcome>,
+): PageCapability {
+  const { type, maxMessageLength, script, answered } = definition;
+  return {
+    type,
+    maxMessageLength,
+    script,
+    answered,
+    accept: (payload, reply, context) => {
+      const request = definition.parse(payload);
+      if (request === null) {
+        return false;
+      }
+      definition.take(request, reply, context);
+      return true;
+    },
+  };
 }

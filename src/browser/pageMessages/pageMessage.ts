@@ -1,26 +1,42 @@
-/** A message a page posted, parsed: an object with a text `type`. Everything in it is untrusted. */
-export type PageMessage = Readonly<Record<string, unknown>> & { readonly type: string };
+/** A message as the page script writes it: its type, the id of a request that waits for an answer, and the payload. */
+export interface PageMessage {
+  readonly type: string;
+  readonly id: string | null;
+  /** Untrusted: whatever the page put there. */
+  readonly payload: unknown;
+}
+
+// The page script writes the type first, so it can be read before the rest is parsed.
+const typeAtStart = /^\{"type":"([a-z:-]{1,64})"/;
+// 16 random bytes in hex.
+const requestId = /^[0-9a-f]{32}$/;
+
+/** The type a posted text starts with, read without parsing it; null when it is not a page-script message. */
+export function messageTypeOf(data: unknown): string | null {
+  return typeof data === 'string' ? (typeAtStart.exec(data)?.[1] ?? null) : null;
+}
 
 /**
- * The message a posted text carries, when it is a JSON object with a text
- * `type` and no longer than `maxLength`; null for anything else. The length
- * is checked before the text is parsed, so that a page cannot make the app
- * parse a huge text.
+ * The message a posted text carries: a JSON object of exactly `type`, `id`
+ * (only when `answered`) and `payload`; null for anything else.
  */
-export function pageMessageFrom(data: unknown, maxLength: number): PageMessage | null {
-  if (typeof data !== 'string' || data.length > maxLength) {
-    return null;
-  }
+export function pageMessageFrom(data: string, answered: boolean): PageMessage | null {
   let message: unknown;
   try {
     message = JSON.parse(data);
   } catch {
     return null;
   }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+  const keys = answered ? ['type', 'id', 'payload'] : ['type', 'payload'];
+  if (!hasExactKeys(message, keys) || typeof message.type !== 'string') {
     return null;
   }
-  return typeof (message as { type?: unknown }).type === 'string' ? (message as PageMessage) : null;
+  if (!answered) {
+    return { type: message.type, id: null, payload: message.payload };
+  }
+  return typeof message.id === 'string' && requestId.test(message.id)
+    ? { type: message.type, id: message.id, payload: message.payload }
+    : null;
 }
 
 /** Whether a value is an object with exactly these keys, no more and no fewer. */

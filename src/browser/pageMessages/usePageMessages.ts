@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
 import { reportFailure } from '../reportFailure';
-import type { AskingPage, PageCapability } from './pageCapability';
-import { pageMessageFrom } from './pageMessage';
+import type { PageCapability, PageCapabilityContext } from './pageCapability';
+import { messageTypeOf, pageMessageFrom } from './pageMessage';
 import { originOf } from './pageOrigin';
 import { answerScript, pageScriptOf } from './pageScript';
 import { isFromShownPage } from './shownPage';
@@ -13,56 +13,43 @@ type PageMessageProps = Required<
 >;
 
 /**
- * The page script and the message channel, for the capabilities given (one
- * list for the view's life).
- *
- * The library runs injectedJavaScriptBeforeContentLoaded with
- * evaluateJavascript when each main-frame page starts (onPageStarted), with
- * JavaScript on; Android's WebView offers it no way into sub-frames. It may
- * run just after the page's first scripts, which is early enough for what
- * waits on the user. The page reaches the app through
- * window.ReactNativeWebView, which the library puts into every frame once the
- * view has an onMessage handler.
- *
- * A message is taken only from the page shown in the main frame (whose
- * address the library reports on each load start and finish), and goes to the
- * capability of its type. Everything else is dropped without a word.
- *
- * Answers go back with `runInPage` (the view's injectJavaScript, which runs a
- * script in the main frame's current document), and only while the main
- * frame still shows a page of the asking page's origin; a new page of that
- * origin has no part that knows the answer's id, so it changes nothing there.
+ * The page script and the message router for the capabilities given (one
+ * list for the view's life): a message is taken only from the page shown in
+ * the main frame, by its type, within that type's size, and answered only
+ * while that page's origin is shown. docs/browser-behaviour.md says how pages
+ * and the app talk; `context` is read anew for each message.
  */
 export function usePageMessages(
   capabilities: readonly PageCapability[],
+  context: PageCapabilityContext,
   runInPage: (script: string) => void,
 ): PageMessageProps {
-  const runInPageNow = useRef(runInPage);
+  const current = useRef({ context, runInPage });
   useEffect(() => {
-    runInPageNow.current = runInPage;
-  }, [runInPage]);
+    current.current = { context, runInPage };
+  }, [context, runInPage]);
 
-  const [props] = useState(() => {
+  const [props] = useState((): PageMessageProps => {
     let mainFrameAddress: string | null = null;
-    const byType = new Map(capabilities.map((capability) => [capability.messageType, capability]));
-    const maxMessageLength = Math.max(...capabilities.map((capability) => capability.maxMessageLength));
+    const byType = new Map(capabilities.map((capability) => [capability.type, capability]));
+    // The requests that wait for an answer: an id is answered once, and a
+    // message that brings an id already waiting is not taken again.
+    const waiting = new Set<string>();
 
-    const askingPage = (type: string, origin: string): AskingPage => ({
-      answer: (id, outcome) => {
-        if (mainFrameAddress === null || originOf(mainFrameAddress) !== origin) {
-          return;
-        }
-        try {
-          runInPageNow.current(answerScript(type, id, outcome));
-        } catch (error) {
-          // A view going away as the answer goes out: there is no page left to tell.
-          reportFailure('answer the page')(error);
-        }
-      },
-    });
+    const replyTo = (id: string, origin: string) => (outcome: string) => {
+      if (!waiting.delete(id) || mainFrameAddress === null || originOf(mainFrameAddress) !== origin) {
+        return;
+      }
+      try {
+        current.current.runInPage(answerScript(id, outcome));
+      } catch (error) {
+        // A view going away as the answer goes out: there is no page left to tell.
+        reportFailure('answer the page')(error);
+      }
+    };
 
-    const pageMessageProps: PageMessageProps = {
-      injectedJavaScriptBeforeContentLoaded: pageScriptOf(capabilities.map((capability) => capability.script)),
+    return {
+      injectedJavaScriptBeforeContentLoaded: pageScriptOf(capabilities),
       onNavigationStateChange: ({ url }) => {
         mainFrameAddress = typeof url === 'string' ? url : null;
       },
@@ -70,14 +57,26 @@ export function usePageMessages(
         if (!isFromShownPage(nativeEvent, mainFrameAddress)) {
           return;
         }
-        const message = pageMessageFrom(nativeEvent.data, maxMessageLength);
-        const capability = message && byType.get(message.type);
-        if (message && capability && (nativeEvent.data as string).length <= capability.maxMessageLength) {
-          capability.take(message, askingPage(capability.messageType, nativeEvent.url as string));
+        const type = messageTypeOf(nativeEvent.data);
+        const capability = type === null ? undefined : byType.get(type);
+        if (!capability || (nativeEvent.data as string).length > capability.maxMessageLength) {
+          return;
+        }
+        const message = pageMessageFrom(nativeEvent.data as string, capability.answered);
+        if (message === null || message.type !== type || (message.id !== null && waiting.has(message.id))) {
+          return;
+        }
+        const { id } = message;
+        if (id !== null) {
+          waiting.add(id);
+        }
+        const reply = id === null ? () => {} : replyTo(id, nativeEvent.url as string);
+        const taken = capability.accept(message.payload, reply, current.current.context);
+        if (!taken && id !== null) {
+          waiting.delete(id);
         }
       },
     };
-    return pageMessageProps;
   });
 
   return props;

@@ -1,11 +1,9 @@
-import { fileBytesKeys, pageFileFrom, type PageFile } from '../pageFiles/acceptPageFile';
+import { fileBytesKeys, pageFileFrom, type PageFile } from '../pageFiles';
 import { hasExactKeys } from '../pageMessages/pageMessage';
 import { originOf } from '../pageMessages/pageOrigin';
-import { shareMessageType } from './shareMessage';
 
-/** A share the app took from the page: what to put in the share sheet, and the id to answer. */
+/** A share the app took from the page: what to put in the share sheet. */
 export interface ShareRequest {
-  readonly id: string;
   readonly title: string | null;
   readonly text: string | null;
   readonly url: string | null;
@@ -13,24 +11,21 @@ export interface ShareRequest {
   readonly file: PageFile | null;
 }
 
-const messageKeys = ['type', 'id', 'title', 'text', 'url', 'file'];
-
-// The page script's ids: 16 random bytes in hex.
-const shareId = /^[0-9a-f]{32}$/;
+const payloadKeys = ['title', 'text', 'url', 'file'];
 
 const isTextOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
 
 /**
- * The share a share message asks for, when it has exactly the expected shape,
- * an http(s) address if any and a file of no more than the page-file limit if
- * any; null for anything else, and for a share of nothing.
+ * The share a share message's payload asks for, when it has exactly the
+ * expected shape, an http(s) address if any and a file of no more than the
+ * page-file limit if any; null for anything else, and for a share of nothing.
  */
-export function shareRequestFrom(message: unknown): ShareRequest | null {
-  if (!hasExactKeys(message, messageKeys) || message.type !== shareMessageType) {
+export function shareRequestFrom(payload: unknown): ShareRequest | null {
+  if (!hasExactKeys(payload, payloadKeys)) {
     return null;
   }
-  const { id, title, text, url, file } = message;
-  if (typeof id !== 'string' || !shareId.test(id) || !isTextOrNull(title) || !isTextOrNull(text) || !isTextOrNull(url)) {
+  const { title, text, url, file } = payload;
+  if (!isTextOrNull(title) || !isTextOrNull(text) || !isTextOrNull(url)) {
     return null;
   }
   if (url !== null && originOf(url) === null) {
@@ -46,5 +41,5 @@ export function shareRequestFrom(message: unknown): ShareRequest | null {
   if (title === null && text === null && url === null && pageFile === null) {
     return null;
   }
-  return { id, title, text, url, file: pageFile };
+  return { title, text, url, file: pageFile };
 }

@@ -1,17 +1,15 @@
 /**
  * A share that a page asked for with `navigator.share`, as the page script
- * posts it to the app through the browser's message channel: this object as
- * JSON text. Everything in it comes from the page and is untrusted.
+ * posts it to the app: the payload of a message of type `shareMessageType`,
+ * which waits for an answer. Everything in it comes from the page and is
+ * untrusted.
  */
-export interface ShareMessage {
-  readonly type: typeof shareMessageType;
-  /** Made by the page script for this share; the app's answer carries it back. */
-  readonly id: string;
+export interface SharePayload {
   readonly title: string | null;
   readonly text: string | null;
   /** The address, resolved against the page's own and serialised; http(s) only. */
   readonly url: string | null;
-  /** The one file, as a page file's bytes go (../pageFiles/acceptPageFile.ts), or null. */
+  /** The one file, as a page file's bytes go, or null. */
   readonly file: { readonly name: string; readonly mimeType: string; readonly base64: string } | null;
 }
 
@@ -20,3 +18,5 @@ export const shareMessageType = 'quorvane:share';
 
 /** The app's answers: the share sheet was shown, or it could not be. */
 export const shareOutcomes = { shown: 'shown', notShown: 'not shown' } as const;
+
+export type ShareOutcome = (typeof shareOutcomes)[keyof typeof shareOutcomes];

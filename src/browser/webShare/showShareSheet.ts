@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { savedPageFiles } from '../pageFiles/savedPageFilesLater';
+import { savedPageFiles } from '../pageFiles';
 import type { ShareRequest } from './acceptShare';
 
 /**

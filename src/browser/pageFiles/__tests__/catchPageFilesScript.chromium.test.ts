@@ -19,7 +19,7 @@ import {
   type Site,
   until,
 } from '../../../../test/chromiumSuite';
-import { fileOfPageFileMessage } from '../acceptPageFile';
+import { fileOfPageFilePayload } from '../acceptPageFile';
 import { maxPageFileBytes, pageFileMessageType } from '../pageFileMessage';
 
 jest.setTimeout(60_000);
@@ -34,7 +34,7 @@ const earlyBlobPage = `<!doctype html><meta charset="utf-8"><body><script>
 interface Post {
   readonly mainFrame: boolean;
   readonly frameUrl: string;
-  readonly message: unknown;
+  readonly message: { readonly type: string; readonly payload: { readonly name: string; readonly mimeType: string; readonly base64: string } };
 }
 
 interface Opened {
@@ -334,12 +334,12 @@ describeInChromium('the page-file script in Chromium', 'the page-file script (ca
   async function settle({ page, posts }: Opened): Promise<void> {
     const sentinel: FileSpec = { kind: 'blob', bytes: [1], type: 'x/sentinel', name: 'sentinel', dataForm: 'base64' };
     await startFile(page, sentinel, 'detached click()', 'sentinel-link');
-    await until(() => posts.some((post) => (post.message as { name?: string }).name === 'sentinel'), 'the sentinel file');
+    await until(() => posts.some((post) => post.message.payload.name === 'sentinel'), 'the sentinel file');
     await page.waitForTimeout(200);
   }
 
   function namesPosted(posts: Post[]): string[] {
-    return posts.map((post) => (post.message as { name: string }).name);
+    return posts.map((post) => post.message.payload.name);
   }
 
   const ways: Way[] = ['user click in document', 'user click in shadow root', 'appended, click(), removed', 'detached click()', 'detached dispatchEvent', 'detached click(), revoked at once'];
@@ -358,11 +358,11 @@ describeInChromium('the page-file script in Chromium', 'the page-file script (ca
       {
         mainFrame: true,
         frameUrl: `${site.origin}/page`,
-        message: { type: pageFileMessageType, name: spec.name, mimeType: spec.type, base64: base64Of(spec.bytes) },
+        message: { type: pageFileMessageType, payload: { name: spec.name, mimeType: spec.type, base64: base64Of(spec.bytes) } },
       },
     ]);
     // The app takes what the script posts, bytes and all.
-    expect(fileOfPageFileMessage(opened.posts[0].message)).toMatchObject({
+    expect(fileOfPageFilePayload(opened.posts[0].message.payload)).toMatchObject({
       base64: base64Of(spec.bytes),
       size: spec.bytes.length,
     });
@@ -424,7 +424,7 @@ describeInChromium('the page-file script in Chromium', 'the page-file script (ca
     const limitBytes = Array.from({ length: sizes.limit }, (_, index) => (index * 7) % 256);
     let binary = '';
     for (let start = 0; start < limitBytes.length; start += 8192) binary += String.fromCharCode(...limitBytes.slice(start, start + 8192));
-    expect((opened.posts[0].message as { base64: string }).base64 === btoa(binary)).toBe(true);
+    expect(opened.posts[0].message.payload.base64 === btoa(binary)).toBe(true);
   });
 
   test('data: addresses are read as the engine reads them: media type as written, escapes, spaces before base64', async () => {
@@ -437,7 +437,7 @@ describeInChromium('the page-file script in Chromium', 'the page-file script (ca
     });
     await settle(opened);
     const byName = Object.fromEntries(opened.posts.map((post) => {
-      const message = post.message as { name: string; mimeType: string; base64: string };
+      const message = post.message.payload;
       return [message.name, [message.mimeType, [...atob(message.base64)].map((c) => c.charCodeAt(0))]];
     }));
     expect(byName).toEqual({
@@ -457,7 +457,7 @@ describeInChromium('the page-file script in Chromium', 'the page-file script (ca
     await settle(opened);
     expect(namesPosted(opened.posts).sort()).toEqual(['early.txt', 'sentinel']);
     expect(opened.posts.map((post) => post.message)).toContainEqual({
-      type: pageFileMessageType, name: 'early.txt', mimeType: 'text/plain', base64: btoa('made early'),
+      type: pageFileMessageType, payload: { name: 'early.txt', mimeType: 'text/plain', base64: btoa('made early') },
     });
   });
 
@@ -467,7 +467,7 @@ describeInChromium('the page-file script in Chromium', 'the page-file script (ca
     await startFile(opened.page, { kind: 'blob', ...files.binary, name: 'strict.bin' }, 'user click in document');
     await settle(opened);
     expect(namesPosted(opened.posts)).toEqual(['strict.bin', 'sentinel']);
-    expect((opened.posts[0].message as { base64: string }).base64).toBe(base64Of(everyByte));
+    expect(opened.posts[0].message.payload.base64).toBe(base64Of(everyByte));
     expect(await opened.page.evaluate('window.violations')).toEqual([]);
   });
 
@@ -477,8 +477,8 @@ describeInChromium('the page-file script in Chromium', 'the page-file script (ca
     await opened.page.click('#data-link');
     await until(() => opened.posts.length === 2, 'two posts');
     expect(opened.posts.map((post) => post.message)).toEqual([
-      { type: pageFileMessageType, name: 'blob.txt', mimeType: 'text/plain', base64: base64Of(textBytes) },
-      { type: pageFileMessageType, name: 'data.bin', mimeType: 'application/octet-stream', base64: base64Of(everyByte) },
+      { type: pageFileMessageType, payload: { name: 'blob.txt', mimeType: 'text/plain', base64: base64Of(textBytes) } },
+      { type: pageFileMessageType, payload: { name: 'data.bin', mimeType: 'application/octet-stream', base64: base64Of(everyByte) } },
     ]);
     expect(await opened.page.evaluate('window.calls')).toEqual(['page createObjectURL']);
   });
@@ -494,7 +494,7 @@ describeInChromium('the page-file script in Chromium', 'the page-file script (ca
     await frame.click('#frame-link');
     await until(() => opened.downloads.length === 2, "the frame's two downloads");
     await settle(opened);
-    expect(opened.posts.map(({ mainFrame, message }) => ({ mainFrame, name: (message as { name: string }).name }))).toEqual([
+    expect(opened.posts.map(({ mainFrame, message }) => ({ mainFrame, name: message.payload.name }))).toEqual([
       { mainFrame: true, name: 'sentinel' },
     ]);
   });

@@ -12,12 +12,11 @@ import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroid
 import { openPage as openPageAt, post, settle } from '../../../../test/pageMessaging';
 import { renderApp } from '../../../../test/renderApp';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
+import { pageCapabilities } from '../../pageCapabilities';
 import { pageScriptOf } from '../../pageMessages/pageScript';
-import { webSharePageScript } from '../../webShare/webSharePageScript';
-import { catchPageFilesScript } from '../catchPageFilesScript';
 import { maxPageFileBytes, pageFileMessageType } from '../pageFileMessage';
 import { pageFilesFolderName } from '../savedPageFiles';
-import { earlierFilesDeletedAfter } from '../usePageFiles';
+import { earlierFilesDeletedAfter } from '../useEarlierPageFilesDeleted';
 import { service } from '../../../../test/siteAddresses';
 
 const page = service.page('reports');
@@ -37,9 +36,11 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** The page script's message for a file, as the contract between the two has it. */
+/** The page script's message for a file's fields, as the contract between the two has it. */
+const messageOf = (payload: Record<string, unknown>) => JSON.stringify({ type: pageFileMessageType, payload });
+
 function fileMessage(name: string, mimeType: string, content: Uint8Array | string): string {
-  return JSON.stringify({ type: pageFileMessageType, name, mimeType, base64: base64Of(bytesOf(content)) });
+  return messageOf({ name, mimeType, base64: base64Of(bytesOf(content)) });
 }
 
 const csv = 'date,amount\n2026-12-01,12.50\n';
@@ -73,7 +74,7 @@ beforeEach(() => {
 test('the browser view runs the page script, with its page-file part, before each page\'s content, with messaging on', async () => {
   const { webView } = await renderApp();
   expect(webView.props).toMatchObject({
-    injectedJavaScriptBeforeContentLoaded: pageScriptOf([catchPageFilesScript, webSharePageScript]),
+    injectedJavaScriptBeforeContentLoaded: pageScriptOf(pageCapabilities),
     messagingEnabled: true,
   });
   expect(webView.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).not.toBe(false);
@@ -134,7 +135,8 @@ describe('a file from the page shown', () => {
 
 describe('refused in silence, and the next good file is still taken', () => {
   const good = fileMessage('ok.txt', 'text/plain', 'ok');
-  const withBase64 = (text: string) => JSON.stringify({ type: pageFileMessageType, name: 'x.txt', mimeType: '', base64: text });
+  const goodFields = { name: 'ok.txt', mimeType: 'text/plain', base64: btoa('ok') };
+  const withBase64 = (text: string) => messageOf({ name: 'x.txt', mimeType: '', base64: text });
 
   test.each<[string, (webView: SimulatedWebView) => unknown]>([
     ['from a frame of another origin', (view) => view.postMessage(good, { frameOrigin: 'https://ads.example.net' })],
@@ -152,9 +154,11 @@ describe('refused in silence, and the next good file is still taken', () => {
     }],
     ['not JSON', (view) => view.postMessage('hello')],
     ['another message type', (view) => view.postMessage(JSON.stringify({ ...JSON.parse(good), type: 'other' }))],
-    ['a field missing', (view) => view.postMessage(JSON.stringify({ type: pageFileMessageType, name: 'x', base64: '' }))],
-    ['a field more', (view) => view.postMessage(JSON.stringify({ ...JSON.parse(good), url: 'https://x' }))],
-    ['a name that is no text', (view) => view.postMessage(JSON.stringify({ ...JSON.parse(good), name: ['a'] }))],
+    ['the type not first', (view) => view.postMessage(JSON.stringify({ payload: goodFields, type: pageFileMessageType }))],
+    ['an id, which only a request that waits for an answer has', (view) => view.postMessage(JSON.stringify({ ...JSON.parse(good), id: 'f'.repeat(32) }))],
+    ['a field missing', (view) => view.postMessage(messageOf({ name: 'x', base64: '' }))],
+    ['a field more', (view) => view.postMessage(messageOf({ ...goodFields, url: 'https://x' }))],
+    ['a name that is no text', (view) => view.postMessage(messageOf({ ...goodFields, name: ['a'] }))],
     ['bytes that are no base64', (view) => view.postMessage(withBase64('b2s*'))],
     ['base64 with padding inside', (view) => view.postMessage(withBase64('b2s=b2s='))],
     ['base64 cut short', (view) => view.postMessage(withBase64('b2s'))],

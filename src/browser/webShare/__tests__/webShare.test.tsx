@@ -13,16 +13,17 @@ import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroid
 import { openPage as openPageAt, post, settle } from '../../../../test/pageMessaging';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
 import { service } from '../../../../test/siteAddresses';
-import { maxPageFileBytes, pageFileMessageType } from '../../pageFiles/pageFileMessage';
-import { shareMessageType, shareOutcomes, type ShareMessage } from '../shareMessage';
+import { maxPageFileBytes } from '../../pageFiles';
+import { pageFileMessageType } from '../../pageFiles/pageFileMessage';
+import { shareMessageType, shareOutcomes, type SharePayload } from '../shareMessage';
 
 const page = service.page('posts/7');
 const invite = service.page('i/7');
 const id = '0123456789abcdef0123456789abcdef';
 
 /** A share message as the page script posts it; nothing in it but what `fields` gives. */
-function shareMessage(fields: Partial<ShareMessage>): string {
-  return JSON.stringify({ type: shareMessageType, id, title: null, text: null, url: null, file: null, ...fields });
+function shareMessage(fields: Partial<SharePayload>, shareId = id): string {
+  return JSON.stringify({ type: shareMessageType, id: shareId, payload: { title: null, text: null, url: null, file: null, ...fields } });
 }
 
 const csvFile = { name: 'ticket.csv', mimeType: 'text/csv', base64: btoa('seat,12A\n') };
@@ -37,7 +38,7 @@ function answersTo(webView: SimulatedWebView) {
   });
 }
 
-const answered = (outcome: string, shareId = id) => ({ page, calls: [[shareMessageType, shareId, outcome]] });
+const answered = (outcome: string, shareId = id) => ({ page, calls: [[shareId, outcome]] });
 
 beforeEach(() => {
   shareSheet.reset();
@@ -78,9 +79,9 @@ describe('a share from the page shown', () => {
     const webView = await openPageAt(page);
     await post(webView, shareMessage({ file: csvFile }));
     const second = 'fedcba9876543210fedcba9876543210';
-    await post(webView, JSON.stringify({ ...JSON.parse(shareMessage({ text: 'second' })), id: second }));
+    await post(webView, shareMessage({ text: 'second' }, second));
     // A page file waits its turn too.
-    await post(webView, JSON.stringify({ type: pageFileMessageType, ...csvFile }));
+    await post(webView, JSON.stringify({ type: pageFileMessageType, payload: csvFile }));
     expect(shareSheet.textsShared).toEqual([]);
     expect(shareSheet.opened).toHaveLength(1);
     expect(answersTo(webView)).toEqual([answered(shareOutcomes.notShown, second)]);
@@ -129,10 +130,13 @@ describe('answers reach only the page that asked', () => {
 
 describe('refused in silence, and the next good share is still taken', () => {
   const good = shareMessage({ text: 'ok' });
-  const withFields = (fields: Record<string, unknown>) => JSON.stringify({ ...JSON.parse(good), ...fields });
+  const withFields = (fields: Record<string, unknown>) => {
+    const message = JSON.parse(good);
+    return JSON.stringify({ ...message, payload: { ...message.payload, ...fields } });
+  };
   const without = (key: string) => {
     const message = JSON.parse(good);
-    delete message[key];
+    delete message.payload[key];
     return JSON.stringify(message);
   };
 
@@ -146,7 +150,8 @@ describe('refused in silence, and the next good share is still taken', () => {
     ['not JSON', (view) => view.postMessage('{"type":"quorvane:share"')],
     ['a field missing', (view) => view.postMessage(without('file'))],
     ['a field more', (view) => view.postMessage(withFields({ files: [] }))],
-    ['an id the page script does not make', (view) => view.postMessage(withFields({ id: 'x' }))],
+    ['an id the page script does not make', (view) => view.postMessage(shareMessage({ text: 'ok' }, 'x'))],
+    ['no id', (view) => view.postMessage(JSON.stringify({ type: shareMessageType, payload: JSON.parse(good).payload }))],
     ['a text that is no text', (view) => view.postMessage(withFields({ text: ['ok'] }))],
     ['an address that is not http(s)', (view) => view.postMessage(withFields({ url: 'javascript:alert(1)' }))],
     ['nothing to share', (view) => view.postMessage(withFields({ text: null }))],

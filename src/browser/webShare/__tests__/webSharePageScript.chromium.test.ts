@@ -14,7 +14,7 @@
 import type { Page } from 'playwright-core';
 
 import { channelRecorder, describeInChromium, inMainFrameOnly, type Site, until } from '../../../../test/chromiumSuite';
-import { maxPageFileBytes } from '../../pageFiles/pageFileMessage';
+import { maxPageFileBytes } from '../../pageFiles';
 import { answerScript } from '../../pageMessages/pageScript';
 import { shareRequestFrom } from '../acceptShare';
 import { shareMessageType, shareOutcomes } from '../shareMessage';
@@ -88,7 +88,7 @@ const page = '<!doctype html><meta charset="utf-8"><title>page</title><body><p>a
 
 interface Post {
   readonly mainFrame: boolean;
-  readonly message: { readonly id: string } & Record<string, unknown>;
+  readonly message: { readonly type: string; readonly id: string; readonly payload: Record<string, unknown> };
 }
 
 interface Result {
@@ -141,7 +141,7 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
   }
 
   /** The app's answer, as the app runs it in the main frame's page. */
-  const answer = (where: Page, id: string, outcome: string) => where.evaluate(answerScript(shareMessageType, id, outcome));
+  const answer = (where: Page, id: string, outcome: string) => where.evaluate(answerScript(id, outcome));
 
   const rejectedWith = (error: string, isDOMException = true): Result => ({ state: 'rejected', error, isDOMException });
 
@@ -160,15 +160,12 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
         message: {
           type: shareMessageType,
           id: expect.stringMatching(/^[0-9a-f]{32}$/),
-          title: 'Invite',
-          text: 'Join me',
-          url: `${site.origin}/invite/7?x=1#top`,
-          file: null,
+          payload: { title: 'Invite', text: 'Join me', url: `${site.origin}/invite/7?x=1#top`, file: null },
         },
       },
     ]);
     // The app takes what the script posts.
-    expect(shareRequestFrom(posts[0].message)).toMatchObject({ title: 'Invite', url: `${site.origin}/invite/7?x=1#top` });
+    expect(shareRequestFrom(posts[0].message.payload)).toMatchObject({ title: 'Invite', url: `${site.origin}/invite/7?x=1#top` });
     expect(await results(shown)).toEqual([{ state: 'pending' }]);
 
     await answer(shown, posts[0].message.id, shareOutcomes.shown);
@@ -189,7 +186,7 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
       { state: 'resolved', value: 'undefined' },
       rejectedWith('NotAllowedError'),
     ]);
-    expect(posts.map((post) => post.message.text)).toEqual(['tapped']);
+    expect(posts.map((post) => post.message.payload.text)).toEqual(['tapped']);
   });
 
   test.each([
@@ -214,7 +211,7 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
     await tap(shown, "return navigator.share({ text: 'first' });");
     await tap(shown, "return navigator.share({ text: 'second' });");
     expect(await results(shown)).toEqual([{ state: 'pending' }, rejectedWith('InvalidStateError')]);
-    expect(posts.map((post) => post.message.text)).toEqual(['first']);
+    expect(posts.map((post) => post.message.payload.text)).toEqual(['first']);
   });
 
   test('canShare answers for each kind of data, without a tap, and never throws', async () => {
@@ -273,13 +270,13 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
     await tap(shown, "return navigator.share({ title: 'Ticket', text: 'My ticket', files: [window.pageKit.file(" + length + ", 'ticket.pdf', 'application/pdf')] });");
     await until(() => posts.length > 0, 'the post');
     const bytes = Uint8Array.from({ length }, (_, i) => (i * 7) % 256);
-    expect(posts[0].message).toMatchObject({
+    expect(posts[0].message.payload).toMatchObject({
       title: 'Ticket',
       text: 'My ticket',
       url: null,
       file: { name: 'ticket.pdf', mimeType: 'application/pdf', base64: btoa(String.fromCharCode(...bytes)) },
     });
-    expect(shareRequestFrom(posts[0].message)?.file).toMatchObject({ name: 'ticket.pdf', mimeType: 'application/pdf', size: length });
+    expect(shareRequestFrom(posts[0].message.payload)?.file).toMatchObject({ name: 'ticket.pdf', mimeType: 'application/pdf', size: length });
   });
 
   test.each([
@@ -298,9 +295,8 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
     await until(() => posts.length > 0, 'the post');
     const { id } = posts[0].message;
     // Forged by the page itself, through the hook, and by an answer of another id.
-    await shown.evaluate(`window[Symbol.for('quorvane.page')](${JSON.stringify(shareMessageType)}, 'f'.repeat(32), 'shown')`);
+    await shown.evaluate(`window[Symbol.for('quorvane.page')]('f'.repeat(32), 'shown')`);
     await answer(shown, `${id.slice(0, -1)}${id.endsWith('0') ? '1' : '0'}`, shareOutcomes.shown);
-    await shown.evaluate(answerScript('quorvane:page-file', id, shareOutcomes.shown));
     expect(await results(shown)).toEqual([{ state: 'pending' }]);
 
     await answer(shown, id, shareOutcomes.notShown);

@@ -1,9 +1,7 @@
-import { maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
-
+// @ts-check
 /**
- * The page script's part (../pageMessages/pageScript.ts) that catches files
- * that the page makes (blob: and data: downloads) and posts them to the app as
- * a PageFileMessage (./pageFileMessage.ts).
+ * Catches files that the page makes (blob: and data: downloads) and posts
+ * each to the app.
  *
  * The engine drops a download of a blob: or data: address, so the script
  * catches the click that starts one: a click on an `<a download>` or
@@ -22,10 +20,20 @@ import { maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
  * name and length. `createObjectURL` is wrapped to keep each blob by its
  * address: a page's Content-Security-Policy often forbids fetching blob:
  * addresses, and the page may revoke the address right after the click.
+ * @param {PageScriptHelpers} page
+ * @param {{ maxFileBytes: number }} config
  */
-export const catchPageFilesScript: string = `
-  var messageType = ${JSON.stringify(pageFileMessageType)};
-  var maxBytes = ${maxPageFileBytes};
+function catchPageFilesPart(page, config) {
+  var uncurry = page.uncurry;
+  var getter = page.getter;
+  var apply = page.apply;
+  var addEventListener = page.addEventListener;
+  var setTimeout = page.setTimeout;
+  var wrap = page.wrap;
+  var maxBytes = config.maxFileBytes;
+
+  var slice = uncurry(String.prototype.slice);
+  var indexOf = uncurry(String.prototype.indexOf);
 
   var fromCharCode = String.fromCharCode;
   var atob = window.atob;
@@ -81,8 +89,7 @@ export const catchPageFilesScript: string = `
   var seenClicks = new WeakSet();
 
   function postFile(name, mimeType, base64) {
-    post('{"type":' + stringify(messageType) + ',"name":' + stringify(name) +
-      ',"mimeType":' + stringify(mimeType) + ',"base64":' + stringify(base64) + '}');
+    page.post({ name: name, mimeType: mimeType, base64: base64 });
   }
 
   // Posts once the click's dispatch is over, unless the page cancelled it.
@@ -94,7 +101,7 @@ export const catchPageFilesScript: string = `
     var size = blobSize(blob);
     if (size > maxBytes) return;
     var mimeType = blobType(blob);
-    readBase64(blob, function (base64) {
+    page.readBase64(blob, function (base64) {
       postUnlessCancelled(click, name, mimeType, base64);
     }, function () {});
   }
@@ -277,4 +284,4 @@ export const catchPageFilesScript: string = `
   });
 
   addEventListener(window, 'click', onClick, true);
-`;
+}

@@ -1,45 +1,21 @@
-import { maxFileMessageLength, maxPageFileBytes } from '../pageFiles/pageFileMessage';
-import { shareMessageType, shareOutcomes } from './shareMessage';
-
+// @ts-check
 /**
- * The page script's part (../pageMessages/pageScript.ts) that gives the page
- * the Web Share API where the engine has none (Android's WebView has neither
- * `navigator.share` nor `navigator.canShare`). An engine that has either keeps
- * its own, and a page that is no secure context gets none, as in a browser.
- *
- * `share(data)` behaves as a browser's for a page in a secure context: the
- * data is read as the engine reads a ShareData dictionary; then a share still
- * open rejects with InvalidStateError; one needs a tap (transient user
- * activation), and each tap allows one share, else NotAllowedError; nothing
- * to share, or an address that does not parse against the page's or is not
- * http(s), is a TypeError; more than one file, or one over the page-file
- * limit, is NotAllowedError. Otherwise it posts a ShareMessage
- * (./shareMessage.ts), with the address resolved and a file's bytes read, and
- * its promise settles when the app answers: resolved when the share sheet was
- * shown, AbortError when it could not be. The answer carries the id the part
- * made for that share, so nothing else in the page can settle it.
- *
- * `canShare(data)` answers whether `share(data)` would take the data, needs
- * no tap and never throws.
- *
- * Both are methods of Navigator.prototype as an engine's own would be:
- * enumerable, no constructors, length 0, with native text.
- *
- * A tap is a trusted keydown, mousedown, pointerdown, pointerup or touchend
- * (the events that give a page activation) while `navigator.userActivation`
- * says the page has it; the part counts them, since a page cannot consume
- * activation itself.
+ * Gives the page the Web Share API where the engine has none (Android's
+ * WebView has neither `navigator.share` nor `navigator.canShare`); an engine
+ * that has either keeps its own, and a page that is no secure context gets
+ * none, as in a browser. docs/browser-behaviour.md says how a share behaves.
+ * @param {PageScriptHelpers} page
+ * @param {{ maxFileBytes: number, shownOutcome: string }} config
  */
-export const webSharePageScript: string = `
-  var messageType = ${JSON.stringify(shareMessageType)};
-  var shownOutcome = ${JSON.stringify(shareOutcomes.shown)};
-  var maxBytes = ${maxPageFileBytes};
-  var maxMessageLength = ${maxFileMessageLength};
+function webSharePart(page, config) {
+  var uncurry = page.uncurry;
+  var getter = page.getter;
+  var apply = page.apply;
+  var defineProperty = page.defineProperty;
 
   var Navigator = window.Navigator;
-  var UserActivation = window.UserActivation;
   var navigatorItself = window.navigator;
-  if (!window.isSecureContext || !Navigator || !UserActivation) return;
+  if (!window.isSecureContext || !Navigator || !window.UserActivation) return;
   if ('share' in navigatorItself || 'canShare' in navigatorItself) return;
 
   var Promise = window.Promise;
@@ -48,12 +24,8 @@ export const webSharePageScript: string = `
   var URL = window.URL;
   var File = window.File;
   var String = window.String;
-  var Uint8Array = window.Uint8Array;
   var iteratorKey = Symbol.iterator;
-  var cryptoItself = window.crypto;
   var documentItself = document;
-  var getRandomValues = uncurry(Crypto.prototype.getRandomValues);
-  var numberToString = uncurry(Number.prototype.toString);
   var toWellFormed = String.prototype.toWellFormed ? uncurry(String.prototype.toWellFormed) : null;
   var urlHref = getter(URL.prototype, 'href');
   var urlProtocol = getter(URL.prototype, 'protocol');
@@ -61,38 +33,21 @@ export const webSharePageScript: string = `
   var fileName = getter(File.prototype, 'name');
   var blobType = getter(Blob.prototype, 'type');
   var blobSize = getter(Blob.prototype, 'size');
-  var isActive = getter(UserActivation.prototype, 'isActive');
-  var userActivation = getter(Navigator.prototype, 'userActivation')(navigatorItself);
 
   var failed = "Failed to execute 'share' on 'Navigator': ";
 
-  // Taps seen, and the one the last share used.
-  var activations = 0;
-  var usedActivation = -1;
-  function noteActivation(event) {
-    if (event.isTrusted === true) activations += 1;
-  }
-  var activationEvents = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
-  for (var i = 0; i < activationEvents.length; i++) {
-    addEventListener(window, activationEvents[i], noteActivation, true);
-  }
-
-  function takeActivation() {
-    if (!isActive(userActivation) || usedActivation === activations) return false;
-    usedActivation = activations;
-    return true;
-  }
-
+  /** @param {unknown} value */
   function usv(value) {
     if (value === undefined) return undefined;
     var text = String(value);
     return toWellFormed ? toWellFormed(text) : text;
   }
 
+  /** @param {unknown} value @returns {File[]} */
   function fileList(value) {
     var notSequence = failed + "Failed to read the 'files' property from 'ShareData': The provided value cannot be converted to a sequence.";
     if (value === null || (typeof value !== 'object' && typeof value !== 'function')) throw new TypeError(notSequence);
-    var method = value[iteratorKey];
+    var method = /** @type {any} */ (value)[iteratorKey];
     if (typeof method !== 'function') throw new TypeError(notSequence);
     var iterator = apply(method, value, []);
     var files = [];
@@ -107,9 +62,15 @@ export const webSharePageScript: string = `
     return files;
   }
 
+  /**
+   * @typedef {{ files: File[] | undefined, text: string | undefined, title: string | undefined, url: string | undefined }} ShareData
+   */
+
   // The ShareData dictionary, read as the engine reads it: members in
   // alphabetical order, strings as USVString.
+  /** @param {any} data @returns {ShareData} */
   function shareData(data) {
+    /** @type {ShareData} */
     var read = { files: undefined, text: undefined, title: undefined, url: undefined };
     if (data === undefined || data === null) return read;
     if (typeof data !== 'object' && typeof data !== 'function') {
@@ -124,6 +85,7 @@ export const webSharePageScript: string = `
   }
 
   // The address resolved against the page's, serialised; null when it does not parse or is not http(s).
+  /** @param {string} url */
   function sharedAddress(url) {
     var parsed;
     try {
@@ -136,6 +98,7 @@ export const webSharePageScript: string = `
   }
 
   // Why the data cannot be shared (a TypeError's message), or null.
+  /** @param {ShareData} read */
   function invalidity(read) {
     var hasTextOrUrl = read.title !== undefined || read.text !== undefined || read.url !== undefined;
     if (!hasTextOrUrl && (read.files === undefined || read.files.length === 0)) {
@@ -145,20 +108,17 @@ export const webSharePageScript: string = `
     return null;
   }
 
+  /** @param {File[] | undefined} files */
   function filesRefused(files) {
-    return files !== undefined && (files.length > 1 || (files.length === 1 && blobSize(files[0]) > maxBytes));
+    return files !== undefined && (files.length > 1 || (files.length === 1 && blobSize(files[0]) > config.maxFileBytes));
   }
 
-  function randomId() {
-    var bytes = new Uint8Array(16);
-    getRandomValues(cryptoItself, bytes);
-    var id = '';
-    for (var i = 0; i < bytes.length; i++) id += (bytes[i] < 16 ? '0' : '') + numberToString(bytes[i], 16);
-    return id;
-  }
+  /** @typedef {{ resolve: (value: undefined) => void, reject: (reason: unknown) => void }} Share */
 
+  /** @type {Share | null} */
   var pending = null;
 
+  /** @param {Share} share @param {unknown} error */
   function settle(share, error) {
     if (pending !== share) return;
     pending = null;
@@ -168,21 +128,20 @@ export const webSharePageScript: string = `
 
   function abortError() { return new DOMException('Share canceled', 'AbortError'); }
 
-  function nullable(value) { return value === undefined || value === null ? 'null' : stringify(value); }
+  /** @param {string | null | undefined} value */
+  function nullable(value) { return value === undefined ? null : value; }
 
+  /**
+   * @param {Share} share @param {ShareData} read @param {string | null} url
+   * @param {{ name: string, mimeType: string, base64: string } | null} file
+   */
   function send(share, read, url, file) {
-    var text = '{"type":' + stringify(messageType) + ',"id":' + stringify(share.id) +
-      ',"title":' + nullable(read.title) + ',"text":' + nullable(read.text) + ',"url":' + nullable(url) +
-      ',"file":' + (file === null ? 'null' : '{"name":' + stringify(file.name) + ',"mimeType":' +
-      stringify(file.mimeType) + ',"base64":' + stringify(file.base64) + '}') + '}';
-    if (text.length > maxMessageLength) settle(share, new DOMException(failed + 'Permission denied', 'NotAllowedError'));
-    else if (!post(text)) settle(share, abortError());
+    var sent = page.request({ title: nullable(read.title), text: nullable(read.text), url: url, file: file }, function (outcome) {
+      settle(share, outcome === config.shownOutcome ? null : abortError());
+    });
+    if (sent === 'too long') settle(share, new DOMException(failed + 'Permission denied', 'NotAllowedError'));
+    else if (sent !== 'sent') settle(share, abortError());
   }
-
-  onAnswer(messageType, function (id, outcome) {
-    if (pending === null || typeof id !== 'string' || id !== pending.id) return;
-    settle(pending, outcome === shownOutcome ? null : abortError());
-  });
 
   var methods = {
     share() {
@@ -192,13 +151,14 @@ export const webSharePageScript: string = `
         if (self !== navigatorItself) throw new TypeError('Illegal invocation');
         var read = shareData(data);
         if (pending !== null) throw new DOMException(failed + 'An earlier share has not yet completed.', 'InvalidStateError');
-        if (!takeActivation()) {
+        if (!page.takeActivation()) {
           throw new DOMException(failed + 'Must be handling a user gesture to perform a share request.', 'NotAllowedError');
         }
         var invalid = invalidity(read);
         if (invalid !== null) throw new TypeError(failed + invalid);
         if (filesRefused(read.files)) throw new DOMException(failed + 'Permission denied', 'NotAllowedError');
-        var share = { id: randomId(), resolve: resolve, reject: reject };
+        /** @type {Share} */
+        var share = { resolve: resolve, reject: reject };
         pending = share;
         var url = read.url === undefined ? null : sharedAddress(read.url);
         var file = read.files !== undefined && read.files.length === 1 ? read.files[0] : null;
@@ -208,7 +168,7 @@ export const webSharePageScript: string = `
         }
         var name = fileName(file);
         var mimeType = blobType(file);
-        readBase64(file, function (base64) {
+        page.readBase64(file, function (base64) {
           send(share, read, url, { name: name, mimeType: mimeType, base64: base64 });
         }, function () {
           settle(share, abortError());
@@ -226,8 +186,8 @@ export const webSharePageScript: string = `
     },
   };
 
-  looksNative(methods.share, 'function share() { [native code] }');
-  looksNative(methods.canShare, 'function canShare() { [native code] }');
+  page.looksNative(methods.share, 'function share() { [native code] }');
+  page.looksNative(methods.canShare, 'function canShare() { [native code] }');
   defineProperty(Navigator.prototype, 'share', { value: methods.share, writable: true, enumerable: true, configurable: true });
   defineProperty(Navigator.prototype, 'canShare', { value: methods.canShare, writable: true, enumerable: true, configurable: true });
-`;
+}

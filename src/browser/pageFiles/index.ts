@@ -1,0 +1,31 @@
+import { pageCapability } from '../pageMessages/pageCapability';
+import { reportFailure } from '../reportFailure';
+import { fileOfPageFilePayload } from './acceptPageFile';
+import catchPageFilesScript from './catchPageFiles.page.generated';
+import { maxFileMessageLength, maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
+import { savedPageFiles } from './savedPageFilesLater';
+
+export { fileBytesKeys, pageFileFrom, type PageFile } from './acceptPageFile';
+export { maxFileMessageLength, maxPageFileBytes } from './pageFileMessage';
+export { savedPageFiles } from './savedPageFilesLater';
+export { useEarlierPageFilesDeleted } from './useEarlierPageFilesDeleted';
+
+/**
+ * Files that the page makes (blob: and data: downloads), which the engine
+ * drops, reach the user through Android's share sheet: the page script's part
+ * catches them and posts each file. One at a time: a file that comes while a
+ * share sheet is open is dropped. They are page content, not navigations: the
+ * navigation rule is not asked.
+ */
+export const pageFiles = pageCapability({
+  type: pageFileMessageType,
+  maxMessageLength: maxFileMessageLength,
+  script: { source: catchPageFilesScript, config: { maxFileBytes: maxPageFileBytes } },
+  answered: false,
+  parse: fileOfPageFilePayload,
+  take: (file, _reply, { shareSheetTurns }) => {
+    shareSheetTurns
+      .tryShow(() => savedPageFiles().saveAndShare(file))
+      ?.catch(reportFailure('save or share a file from the page'));
+  },
+});
