@@ -1,3 +1,4 @@
+import { firstPaint } from './firstPaint';
 import { pageFiles } from './pageFiles';
 import { webShare } from './webShare';
 
@@ -5,4 +6,4 @@ import { webShare } from './webShare';
  * What the app does for the site's pages, each through its part of the one
  * page script (`pageScriptOf(pageCapabilities)`) and its type of message.
  */
-export const pageCapabilities = [pageFiles, webShare];
+export const pageCapabilities = [pageFiles, webShare, firstPaint];

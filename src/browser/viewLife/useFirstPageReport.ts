@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 /**
  * Tells `onFirstPageDone`, once, that the view's first page is on screen, or
- * that none will be. It returns the view's `onLoadEnd`, which also runs the
- * `onLoadEnd` given.
+ * that none will be, at the first sign of it: the page shown has painted
+ * content (`onFirstPagePainted`, told by the page script through the message
+ * channel), a load has ended (the view's `onLoadEnd`, which also runs the
+ * `onLoadEnd` given), or the renderer was lost. Signs after that change
+ * nothing, whichever page they come from.
  *
  * What react-native-webview reports of a load on Android, in order
  * (RNCWebViewClient, RNCWebChromeClient):
@@ -17,8 +20,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
  *   its body is drawn; the load then goes on and finishes;
  * - the finish (`onLoadEnd`), from `onPageFinished`; a failed load reports it
  *   from `onReceivedError`, with the engine's error page in place.
- * So only the finish says that a page has been drawn, whether it loaded,
- * failed or answered with an HTTP error.
+ * So of what the library reports, only the finish says that a page has been
+ * drawn, whether it loaded, failed or answered with an HTTP error.
  *
  * A view that lost its renderer is replaced (a new `viewKey`) and starts its
  * load again, or stays empty; the first page is not waited for any longer then.
@@ -27,7 +30,7 @@ export function useFirstPageReport(
   viewKey: number,
   onLoadEnd: () => void,
   onFirstPageDone: (() => void) | undefined,
-): () => void {
+): { readonly onLoadEnd: () => void; readonly onFirstPagePainted: () => void } {
   const reported = useRef(false);
   const report = useCallback(() => {
     if (!reported.current) {
@@ -43,8 +46,9 @@ export function useFirstPageReport(
     }
   }, [viewKey, firstViewKey, report]);
 
-  return useCallback(() => {
+  const onViewLoadEnd = useCallback(() => {
     onLoadEnd();
     report();
   }, [onLoadEnd, report]);
+  return useMemo(() => ({ onLoadEnd: onViewLoadEnd, onFirstPagePainted: report }), [onViewLoadEnd, report]);
 }

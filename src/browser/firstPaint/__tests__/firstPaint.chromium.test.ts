@@ -6,28 +6,13 @@
  * Timing API is the one Android's WebView has. Pages are served from
  * 127.0.0.1 (two ports, two origins); an image can be made to arrive seconds
  * after the page. Every frame gets the library's channel (here a recorder
- * that also notes the page's clock), and only the main frame gets the script.
+ * that also notes the page's clock), and only the main frame gets the app's
+ * page script, run as the library runs it.
  */
-import { describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
-import partSource from '../firstPaint.page.generated';
+import { describeInChromium, inMainFrameOnly, pageScriptAsTheLibraryRunsIt, type Site, until } from '../../../../test/chromiumSuite';
+import { firstPaintMessage } from '..';
 
 jest.setTimeout(60_000);
-
-const messageType = 'quorvane:first-paint';
-
-// The part run on a stand-in for the shell's helpers, as the shell runs it.
-const partScript = `(function () {
-  var page = {
-    uncurry: Function.prototype.bind.bind(Function.prototype.call),
-    apply: Reflect.apply,
-    post: function (payload) {
-      window.ReactNativeWebView.postMessage(JSON.stringify({ type: ${JSON.stringify(messageType)}, payload: payload }));
-      return 'sent';
-    },
-  };
-  (${partSource})(page, { paintName: 'first-contentful-paint' });
-})();`;
-const inMainFrameOnly = `if (window === window.top) {\n${partScript}\n}`;
 
 /** The library's channel in every frame; each text goes to `recordPost` with the page's clock. */
 const channelRecorder = `window.ReactNativeWebView = {
@@ -41,7 +26,7 @@ const textPage = (title: string, extra = '') =>
 
 interface Post {
   readonly mainFrame: boolean;
-  readonly message: unknown;
+  readonly data: string;
   /** The page's clock (performance.now()) as it posted. */
   readonly at: number;
 }
@@ -58,6 +43,8 @@ const timingsIn = `(() => {
     loadEventStart: performance.getEntriesByType('navigation')[0].loadEventStart,
   };
 })()`;
+
+const firstPaintPost = { mainFrame: true, data: firstPaintMessage };
 
 describeInChromium('the first-paint script in Chromium', 'the first-paint script (firstPaint.chromium.test.ts)', (suite) => {
   let site: Site;
@@ -85,7 +72,7 @@ describeInChromium('the first-paint script in Chromium', 'the first-paint script
     const posts: Post[] = [];
     const page = await context.newPage();
     await context.exposeBinding('recordPost', ({ frame }, data: string, at: number) => {
-      posts.push({ mainFrame: frame === page.mainFrame(), message: JSON.parse(data), at });
+      posts.push({ mainFrame: frame === page.mainFrame(), data, at });
     });
     await context.addInitScript(channelRecorder);
     if (before) await context.addInitScript(before);
@@ -94,10 +81,8 @@ describeInChromium('the first-paint script in Chromium', 'the first-paint script
     return { page, posts };
   }
 
-  const firstPaintPost = { mainFrame: true, message: { type: messageType, payload: null } };
-
   test('posts once, soon after the text paints and long before a slow image ends the load', async () => {
-    const { page, posts } = await open(`${site.origin}/slow-image`, { injectScript: true });
+    const { page, posts } = await open(`${site.origin}/slow-image`);
     await until(() => posts.length > 0, 'the first-paint post');
     const postedAt = posts[0].at;
     await page.waitForLoadState('load');
@@ -113,25 +98,33 @@ describeInChromium('the first-paint script in Chromium', 'the first-paint script
     expect(posts).toEqual([expect.objectContaining(firstPaintPost)]);
   });
 
-  test('run after the page has painted, it still posts once', async () => {
+  test('run after the page has painted, it still posts once; a second run in the same document posts nothing more', async () => {
     const { page, posts } = await open(`${site.origin}/text`, { injectScript: false });
     await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0");
-    await page.evaluate(partScript);
+    await page.evaluate(pageScriptAsTheLibraryRunsIt);
     await until(() => posts.length > 0, 'the first-paint post');
+    await page.evaluate(pageScriptAsTheLibraryRunsIt);
     await page.waitForTimeout(300);
     expect(posts).toEqual([expect.objectContaining(firstPaintPost)]);
   });
 
   test.each([
-    ['a blank page', '/blank', ''],
-    ['a page that paints only its background', '/background-only', ''],
-    ['an engine without the Paint Timing API', '/text', 'delete window.PerformanceObserver;'],
-  ])('%s posts nothing', async (_, address, before) => {
-    const { page, posts } = await open(`${site.origin}${address}`, { before });
+    ['a blank page', '/blank'],
+    ['a page that paints only its background', '/background-only'],
+  ])('%s posts nothing', async (_, address) => {
+    const { page, posts } = await open(`${site.origin}${address}`);
     await page.waitForLoadState('load');
     // Frames enough for any paint to have been reported.
     await page.evaluate('new Promise((done) => setTimeout(done, 500))');
     expect(posts).toEqual([]);
+  });
+
+  test("an engine without the Paint Timing API posts nothing, and the script's other parts still work", async () => {
+    const { page, posts } = await open(`${site.origin}/text`, { before: 'delete window.PerformanceObserver;' });
+    await page.waitForLoadState('load');
+    await page.evaluate('new Promise((done) => setTimeout(done, 500))');
+    expect(posts).toEqual([]);
+    expect(await page.evaluate("typeof navigator.share")).toBe('function');
   });
 
   test('a frame of another origin in the page posts nothing; the page posts once', async () => {
