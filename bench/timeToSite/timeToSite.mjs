@@ -215,8 +215,8 @@ function counted(values) {
 
 /**
  * Runs `runs` loads of each kind, alternating, and returns the figure's table
- * rows and a line on how it was measured. `chromiumPath` null: the figure is
- * skipped, and `skipped` says why.
+ * (`header`, `rows`) and a line on how it was measured (`description`); or,
+ * where there is no Chromium, `skipped`, saying so.
  * @param {{ bundlePath: string, runs: number, step?: (text: string) => void }} options
  */
 export async function measureTimeToSite({ bundlePath, runs, step = () => {} }) {
@@ -227,6 +227,7 @@ export async function measureTimeToSite({ bundlePath, runs, step = () => {} }) {
   const bundle = { source: readFileSync(bundlePath, 'utf8'), filename: path.basename(bundlePath) };
   const site = await serveTypicalPage();
   const browser = await launchChromium(chromiumPath);
+  const version = browser.version();
   const results = { before: [], after: [] };
   try {
     for (let run = 0; run < runs; run++) {
@@ -258,12 +259,11 @@ export async function measureTimeToSite({ bundlePath, runs, step = () => {} }) {
     ],
     ['… and its way to the app (Chromium to Node): median / max', '', `${ms(median(of('after', 'messageTransit')))} / ${ms(max(of('after', 'messageTransit')))}`],
   ];
-  const browserVersion = chromiumPath;
   return {
     header: [`Time to the site: from the load's start, median / 90th / max (${runs} runs each)`, 'Before: the load end', 'After: the first paint'],
     rows,
     description:
-      `Time to the site: ${path.basename(browserVersion)} (${chromiumPath}) loading a typical page (${site.resources} resources, ` +
+      `Time to the site: Chromium ${version} (${chromiumPath}) loading a typical page (${site.resources} resources, ` +
       `${Math.round(site.bytes / 1024)} KB) from 127.0.0.1 under ${mobileNetwork.name}; the release bundle on the smoke run's host (V8).`,
   };
 }

@@ -1,7 +1,7 @@
 // A page shaped as a typical one, served from 127.0.0.1: its HTML and a
 // render-blocking style sheet, then what arrives later: six images, a web
 // font (font-display: swap) and a deferred script. The sizes are those of a
-// light mobile page (about 600 KB in all); the network profile makes them
+// light mobile page (about 530 KB in all); the network profile makes them
 // arrive as they would on a phone.
 
 import { Buffer } from 'node:buffer';
