@@ -41,6 +41,9 @@ const phone = { viewport: { width: 412, height: 839 }, isMobile: true, hasTouch:
 
 const firstPaintType = 'quorvane:first-paint';
 
+/** What an event that lifts the splash is called in the table. */
+const liftedBy = { message: 'the first paint', 'load end': 'the load end', commit: 'the commit' };
+
 /** How long after the load's end a run waits for the splash before it gives up. */
 const patienceMs = 15_000;
 
@@ -177,7 +180,7 @@ async function oneRun({ browser, bundle, address, feedPaint }) {
       deliver[happened.kind](happened);
       for (let steps = 0; hiddenAt() === null && steps < 5; steps++) await host.settle(0);
       if (lifted === null && hiddenAt() !== null) {
-        lifted = { at: happened.at + (performance.now() - handling), by: happened.kind === 'message' ? 'the first paint' : happened.kind };
+        lifted = { at: happened.at + (performance.now() - handling), by: liftedBy[happened.kind] };
       }
       loadEnded ||= happened.kind === 'load end';
     }

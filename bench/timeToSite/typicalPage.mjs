@@ -2,7 +2,7 @@
 // render-blocking style sheet, then what arrives later: six images, a web
 // font (font-display: swap) and a deferred script. The sizes are those of a
 // light mobile page (about 530 KB in all); the network profile makes them
-// arrive as they would on a phone.
+// arrive as they would on a phone. docs/performance.md lists them.
 
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
