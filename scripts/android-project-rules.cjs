@@ -62,8 +62,9 @@ const REQUIRED_LIBRARIES = [
 // Configuration changes that the main activity takes itself. Any other
 // recreates the activity, which destroys the browser view and starts the
 // site again at the start address: turning the phone, folding or unfolding
-// it, resizing the app in split screen must not.
-const KEPT_CONFIG_CHANGES = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'];
+// it, resizing the app in split screen, changing the font size or the
+// display size must not.
+const KEPT_CONFIG_CHANGES = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout', 'density', 'fontScale'];
 
 // Values of android:screenOrientation that follow the phone's rotation
 // setting (no value at all is Android's default, unspecified).
@@ -520,8 +521,9 @@ function checkMinify(androidBlock, gradle, properties) {
 
 /**
  * The main activity turns with the phone and lives through it: no
- * orientation lock, and the configuration changes of turning, folding and
- * split screen handled in place (the browser view then only lays out anew).
+ * orientation lock, and the configuration changes of turning, folding, split
+ * screen and a new font or display size handled in place (the browser view
+ * then only lays out anew), each declared once.
  */
 function checkMainActivityConfig(manifest) {
   const activity = AndroidConfig.Manifest.getMainActivity(manifest);
@@ -540,8 +542,12 @@ function checkMainActivityConfig(manifest) {
   const missing = KEPT_CONFIG_CHANGES.filter((change) => !handled.includes(change));
   if (missing.length > 0) {
     problems.push(
-      `the main activity's android:configChanges lacks ${listed(missing)}, so turning, folding or split screen would recreate it and start the site again`,
+      `the main activity's android:configChanges lacks ${listed(missing)}, so turning, folding, split screen or a new font or display size would recreate it and start the site again`,
     );
+  }
+  const repeated = KEPT_CONFIG_CHANGES.filter((change) => handled.indexOf(change) !== handled.lastIndexOf(change));
+  if (repeated.length > 0) {
+    problems.push(`the main activity's android:configChanges lists ${listed(repeated)} more than once`);
   }
   return problems;
 }

@@ -6,8 +6,8 @@
 // camera app queries, the en-US locale config, backup and device transfer off,
 // that plain http stays debug-only, the main activity's filter for the
 // service's links (App Links), that the main activity follows the rotation
-// and lives through turning and split screen, and that the libraries the app
-// needs are linked. The rules themselves are in
+// and lives through turning, split screen and a new font or display size,
+// and that the libraries the app needs are linked. The rules themselves are in
 // android-project-rules.cjs.
 //
 //   node scripts/check-android-project.mjs          # exits 1 and names each difference

@@ -5,6 +5,8 @@
 const expectedBrowserSettings = Object.freeze({
   javaScriptEnabled: true,
   domStorageEnabled: true,
+  thirdPartyCookiesEnabled: true,
+  cacheEnabled: true,
   javaScriptCanOpenWindowsAutomatically: true,
   setSupportMultipleWindows: true,
   scalesPageToFit: true,
@@ -14,6 +16,9 @@ const expectedBrowserSettings = Object.freeze({
   allowsFullscreenVideo: true,
   allowFileAccess: false,
   mixedContentMode: 'never',
+  // The site's text at the phone's font size: both hosts start at a font scale of 1.
+  textZoom: 100,
+  paymentRequestEnabled: true,
   hasOnOpenWindowEvent: true,
   // The page's files come to the app through the message channel.
   messagingEnabled: true,

@@ -40,6 +40,18 @@ delete (
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoSplashScreen =
   jest.requireActual('./simulatedSplashScreen').splashScreen.nativeModule;
 
+// expo-clipboard's native module, found as on a phone among Expo's host
+// object's modules by expo-modules-core's own lookup. jest-expo would hand the
+// package the stand-in it generates (the package's mocks/) instead, so the
+// package's one module that looks it up does so here with the real lookup.
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoClipboard =
+  jest.requireActual('./simulatedClipboard').clipboard.nativeModule;
+jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
+  __esModule: true,
+  clipboardEventName: 'onClipboardChanged',
+  default: jest.requireActual('expo-modules-core').requireNativeModule('ExpoClipboard'),
+}));
+
 // Android's share sheet stands in for expo-sharing's native module. The file
 // module's native side is expo-file-system's own in-memory stand-in, which
 // jest-expo installs.
@@ -49,8 +61,9 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
 }));
 
 // AppState's real JavaScript, which the preset would replace, over the
-// simulated activity; and the cookie library's native module, found where
-// React Native finds TurboModules, and missing when the simulated build lacks it.
+// simulated activity; the display's metrics and font size behind the real
+// Dimensions; and the cookie library's native module, found where React
+// Native finds TurboModules, and missing when the simulated build lacks it.
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
 );
@@ -59,10 +72,13 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const registry = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
   const { activity } = jest.requireActual('./simulatedActivity');
   const { cookieStore } = jest.requireActual('./simulatedCookieStore');
+  const { display } = jest.requireActual('./simulatedDisplay');
   const simulated = (name: string): object | null | undefined => {
     switch (name) {
       case 'AppState':
         return activity.nativeModule;
+      case 'DeviceInfo':
+        return display.nativeModule;
       case 'CookieManager':
         return cookieStore.installed ? cookieStore.nativeModule : null;
       default:

@@ -26,7 +26,7 @@ const goodManifest = `<manifest xmlns:android="http://schemas.android.com/apk/re
     </intent>
   </queries>
   <application android:name=".MainApplication" android:label="@string/app_name" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:localeConfig="@xml/locales_config">
-    <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|locale|layoutDirection" android:launchMode="singleTask" android:windowSoftInputMode="adjustResize" android:exported="true">
+    <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|locale|layoutDirection|density|fontScale" android:launchMode="singleTask" android:windowSoftInputMode="adjustResize" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -439,7 +439,7 @@ describe('the filter for the service\'s links on the main activity', () => {
   });
 });
 
-describe('the main activity through turning, folding and split screen', () => {
+describe('the main activity through turning, folding, split screen and a new font or display size', () => {
   const withActivity = (from: string | RegExp, to: string) => ({ [mainManifest]: manifestWith(from, to) });
 
   it.each([
@@ -459,17 +459,32 @@ describe('the main activity through turning, folding and split screen', () => {
     [
       'a turn that recreates the activity',
       withActivity('|orientation|screenSize|', '|'),
-      'the main activity\'s android:configChanges lacks [orientation, screenSize], so turning, folding or split screen would recreate it and start the site again',
+      'the main activity\'s android:configChanges lacks [orientation, screenSize], so turning, folding, split screen or a new font or display size would recreate it and start the site again',
     ],
     [
       'a resize in split screen that recreates it',
       withActivity(/\|smallestScreenSize/, ''),
-      'the main activity\'s android:configChanges lacks [smallestScreenSize], so turning, folding or split screen would recreate it and start the site again',
+      'the main activity\'s android:configChanges lacks [smallestScreenSize], so turning, folding, split screen or a new font or display size would recreate it and start the site again',
+    ],
+    [
+      'a new font size or display size that recreates it',
+      withActivity('|density|fontScale"', '"'),
+      'the main activity\'s android:configChanges lacks [density, fontScale], so turning, folding, split screen or a new font or display size would recreate it and start the site again',
+    ],
+    [
+      'a new display size alone that recreates it',
+      withActivity('|density|', '|'),
+      'the main activity\'s android:configChanges lacks [density], so turning, folding, split screen or a new font or display size would recreate it and start the site again',
+    ],
+    [
+      'both written twice, as a plugin that appends without looking would leave them',
+      withActivity('|density|fontScale"', '|density|fontScale|density|fontScale"'),
+      'the main activity\'s android:configChanges lists [density, fontScale] more than once',
     ],
     [
       'no configChanges at all',
       withActivity(/ android:configChanges="[^"]*"/, ''),
-      'the main activity\'s android:configChanges lacks [orientation, screenSize, smallestScreenSize, screenLayout], so turning, folding or split screen would recreate it and start the site again',
+      'the main activity\'s android:configChanges lacks [orientation, screenSize, smallestScreenSize, screenLayout, density, fontScale], so turning, folding, split screen or a new font or display size would recreate it and start the site again',
     ],
   ])('names %s', async (_case, changes, message) => {
     expect(await problemsWith(changes)).toEqual([message]);

@@ -11,6 +11,7 @@ import { pageCapabilities } from './pageCapabilities';
 import { useEarlierPageFilesDeleted } from './pageFiles';
 import { usePageMessages } from './pageMessages/usePageMessages';
 import { createShareSheetTurns } from './shareSheetTurns';
+import { useTextZoom } from './textZoom/useTextZoom';
 import { useFirstPageReport } from './viewLife/useFirstPageReport';
 import { useRendererRecovery } from './viewLife/useRendererRecovery';
 import { useRepeatedLoadRequests } from './viewLife/useRepeatedLoadRequests';
@@ -21,6 +22,9 @@ import { useRepeatedLoadRequests } from './viewLife/useRepeatedLoadRequests';
  */
 const settings = {
   domStorageEnabled: true,
+  // Sign-in and payment frames of other sites keep their cookies; pages are cached as usual.
+  thirdPartyCookiesEnabled: true,
+  cacheEnabled: true,
   javaScriptCanOpenWindowsAutomatically: true,
   setSupportMultipleWindows: true,
   // Wide viewport and overview mode together.
@@ -36,6 +40,8 @@ const settings = {
   allowsFullscreenVideo: true,
   allowFileAccess: false,
   mixedContentMode: 'never',
+  // The Payment Request API, where the engine has it: the site's pay buttons reach the phone's payment apps.
+  paymentRequestEnabled: true,
 } as const satisfies WebViewProps;
 
 // A failed load shows the engine's own error page, with nothing of the library's on top.
@@ -64,6 +70,7 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
   // One share sheet at a time, whether for a file or a share.
   const [shareSheetTurns] = useState(createShareSheetTurns);
   useEarlierPageFilesDeleted();
+  const textZoom = useTextZoom();
   useCookieFlushOnLeaving();
 
   const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
@@ -108,6 +115,7 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
       source={source}
       javaScriptEnabled={javaScriptMode === JavaScriptMode.unrestricted}
       {...settings}
+      textZoom={textZoom}
       {...handlers}
       {...pageMessages}
       onRenderProcessGone={onRenderProcessGone}

@@ -29,7 +29,7 @@ export let host = null;
 
 /**
  * Installs the host on the VM's global. Before the bundle.
- * @param {{ reactNativeVersion: { major: number, minor: number, patch: number }, startedWithLink?: string | null }} options
+ * @param {{ reactNativeVersion: { major: number, minor: number, patch: number }, startedWithLink?: string | null, fontScale?: number, without?: string[] }} options
  */
 export function install(options) {
   host = installHost(globalThis, {

@@ -23,8 +23,21 @@ import usualPhoneApps from '../usualPhoneApps.cjs';
  * @property {(exception: { source: string, message: string }) => void} recordException
  */
 
-/** A 1080 × 2400 phone at 420 dpi, as Android's DeviceInfo reports it (physical pixels). */
-const displayMetrics = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
+/**
+ * A 1080 × 2400 phone at 420 dpi, at the default font size, as Android's
+ * DeviceInfo reports it (physical pixels).
+ */
+export const phoneDisplay = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
+
+/**
+ * DeviceInfoModule.kt's map of the window's and the screen's metrics, in its
+ * constants and in each `didUpdateDimensions` event. The font scale is
+ * Android's float made a double, so 1.3 travels as 1.2999999523162842.
+ */
+export function dimensionsPayload(display) {
+  const metrics = { ...display, fontScale: Math.fround(display.fontScale) };
+  return { windowPhysicalPixels: metrics, screenPhysicalPixels: { ...metrics } };
+}
 
 /** The bytes of a base64 text, decoded with the engine's own atob (Hermes has no Buffer). */
 function bytesOfBase64(text) {
@@ -91,9 +104,11 @@ function genericMember(key) {
  *   startedWithLink: string | null,
  *   reactNativeVersion: { major: number, minor: number, patch: number },
  *   appState: () => string,
+ *   display: () => typeof phoneDisplay,
  *   without: string[],
  * }} host the host's clock and microtask queue; the version of React Native the bundle was built with;
- *   the activity's state; the modules the host's build lacks (as Expo Go lacks the app's own), asked for and not found
+ *   the activity's state; the display's metrics and font scale;
+ *   the modules the host's build lacks (as Expo Go lacks the app's own), asked for and not found
  * @returns {(name: string) => object | null} the host's `__turboModuleProxy`
  */
 export function createTurboModules(records, host) {
@@ -103,11 +118,8 @@ export function createTurboModules(records, host) {
     NativeMicrotasksCxx: { queueMicrotask: host.queueMicrotask },
     // Required at start since React Native 0.88; the page's clock is the host's.
     NativePerformanceCxx: { now: host.now, timeOrigin: () => 0 },
-    DeviceInfo: {
-      getConstants: () => ({
-        Dimensions: { windowPhysicalPixels: displayMetrics, screenPhysicalPixels: displayMetrics },
-      }),
-    },
+    // Read once, as Dimensions loads; its changes come as the device event didUpdateDimensions.
+    DeviceInfo: { getConstants: () => ({ Dimensions: dimensionsPayload(host.display()) }) },
     PlatformConstants: {
       getConstants: () => ({
         isTesting: false,
@@ -269,6 +281,8 @@ export function createExpoHost(records, fileSystem) {
     // expo-sharing (SharingModule.kt): the share sheet opens, and the promise
     // settles once it closes; here it closes at once.
     ExpoSharing: { shareAsync: async () => null, isAvailableAsync: async () => true, getSharedPayloads: () => [] },
+    // expo-clipboard (ClipboardModule.kt): setStringAsync sets the primary clip and resolves true.
+    ExpoClipboard: { setStringAsync: async () => true },
   };
   const modules = new Proxy(
     {

@@ -16,7 +16,14 @@
 // a host that answers as a phone's would.
 
 import { createFabricUIManager } from './fabricUIManager.mjs';
-import { createExpoHost, createFileSystem, createNativeModuleProxy, createTurboModules } from './nativeModules.mjs';
+import {
+  createExpoHost,
+  createFileSystem,
+  createNativeModuleProxy,
+  createTurboModules,
+  dimensionsPayload,
+  phoneDisplay,
+} from './nativeModules.mjs';
 
 /** React Native's log levels, as nativeLoggingHook receives them. */
 const logLevels = ['trace', 'info', 'warn', 'error'];
@@ -111,14 +118,16 @@ function createTimers() {
  *   engine: Engine,
  *   reactNativeVersion: { major: number, minor: number, patch: number },
  *   startedWithLink?: string | null,
+ *   fontScale?: number,
  *   without?: string[],
  * }} options `reactNativeVersion`: the React Native the bundle was built with,
  *   as its native side reports it; `startedWithLink`: the link the app is
  *   started with (the data of its ACTION_VIEW launch intent), or none;
- *   `without`: the TurboModules the host's build lacks (as Expo Go lacks the
- *   app's own), asked for and not found
+ *   `fontScale`: the phone's font size as the app starts; `without`: the
+ *   TurboModules the host's build lacks (as Expo Go lacks the app's own),
+ *   asked for and not found
  */
-export function installHost(global, { engine, reactNativeVersion, startedWithLink = null, without = [] }) {
+export function installHost(global, { engine, reactNativeVersion, startedWithLink = null, fontScale = 1, without = [] }) {
   /** @type {{ level: string, message: string }[]} */
   const consoleLines = [];
   /** @type {{ source: string, message: string }[]} */
@@ -130,6 +139,7 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
   /** @type {Map<string, { factory: () => object, module?: object }>} */
   const callables = new Map();
   let appState = 'active';
+  let display = { ...phoneDisplay, fontScale };
 
   const recordException = (exception) => exceptions.push(exception);
   const recordMissing = (name) => missing.add(name);
@@ -158,6 +168,7 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
       startedWithLink,
       reactNativeVersion,
       appState: () => appState,
+      display: () => display,
       without,
     }),
     nativeModuleProxy: createNativeModuleProxy(records),
@@ -221,6 +232,17 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
     changeAppState(state) {
       appState = state;
       this.callModule('RCTDeviceEventEmitter', 'emit', 'appStateDidChange', { app_state: state });
+    },
+
+    /**
+     * The user changes the font size or the display size, and React Native
+     * tells JavaScript (DeviceInfoModule: a new font scale at the activity's
+     * next resume, a new density at the root view's next layout).
+     * @param {Partial<typeof phoneDisplay>} change
+     */
+    changeDisplay(change) {
+      display = { ...display, ...change };
+      this.callModule('RCTDeviceEventEmitter', 'emit', 'didUpdateDimensions', dimensionsPayload(display));
     },
 
     /** Sends an event to a view through the renderer's handler. */

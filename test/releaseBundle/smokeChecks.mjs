@@ -22,7 +22,7 @@ import { asData } from './simulatedHost.mjs';
  * @typedef {{ name: string, run: (host: Host) => unknown }} SmokeCheck
  * @typedef {object} SmokeSuite
  * @property {string} name
- * @property {{ startedWithLink?: string | null, without?: string[] }} [hostOptions]
+ * @property {{ startedWithLink?: string | null, fontScale?: number, without?: string[] }} [hostOptions]
  * @property {(host: Host) => void} [beforeBundle] sets the host up before the bundle is evaluated
  * @property {(host: Host) => Promise<void>} [afterBundle] runs once the bundle's start-up work has run
  * @property {SmokeCheck[]} checks
@@ -230,6 +230,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         const parts = [...script.matchAll(/^\{ type: "(quorvane:[a-z-]+)", maxLength: \d+, config: .*, run: function \w+\(page, config\) \{$/gm)];
         assert.equal(parts.length > 0, true, 'the script runs no capability\'s part');
         assert.equal(parts.some((part) => part[1] === 'quorvane:share'), true, 'no Web Share part');
+        assert.equal(parts.some((part) => part[1] === 'quorvane:clipboard'), true, 'no clipboard part');
         assert.equal(/\{ \[bytecode\] \}/.test(script), false, 'the script holds a function left as bytecode');
       }),
 
@@ -420,6 +421,26 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         assert.match(answers[0].args[0], new RegExp(`\\("${id}", "shown"\\)`));
         assertQuietOn(host);
       }),
+
+      check("a copy from the page's own origin reaches the clipboard module and is answered in the page; one from another origin reaches nothing", async (host) => {
+        const clipboardCalls = () => host.calls.filter((call) => call.module === 'ExpoClipboard');
+        const injected = () => asData(host.commands).filter(({ command }) => command === 'injectJavaScript');
+        const answersBefore = injected().length;
+        const id = 'fedcba9876543210fedcba9876543210';
+        const text = 'Recovery key:\nabcd-1234 😀';
+        const postCopy = (origin) => postMessage(host, origin, JSON.stringify({ type: 'quorvane:clipboard', id, payload: { text } }));
+
+        await postCopy('https://ads.example.net');
+        assert.deepEqual([clipboardCalls(), injected().length], [[], answersBefore], 'a frame of another origin reached the clipboard');
+
+        await postCopy(serviceOrigin);
+        // setStringAsync(text, options): plain text, Android's own confirmation and no flag of sensitive content.
+        assert.deepEqual(clipboardCalls().map((call) => [call.method, ...asData(call.args)]), [['setStringAsync', text, {}]]);
+        const answers = injected().slice(answersBefore);
+        assert.equal(answers.length, 1, 'one answer injected into the page');
+        assert.match(answers[0].args[0], new RegExp(`\\("${id}", "written"\\)`));
+        assertQuietOn(host);
+      }),
     ],
   },
 
@@ -457,6 +478,34 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
           [['loadUrl', [startAddress]]],
         );
         assert.deepEqual(asData(host.exceptions), []);
+      }),
+    ],
+  },
+
+  {
+    name: 'the release bundle on a phone set to a larger font size',
+    hostOptions: { fontScale: 1.3 },
+    afterBundle: startApp,
+    checks: [
+      check("the site's text starts at the font scale", (host) => {
+        assert.equal(asData(theWebViewOn(host).props).textZoom, 130);
+        assertQuietOn(host);
+      }),
+
+      check('a new font size reaches the same view, which loads nothing again; so does a new display size', async (host) => {
+        const before = theWebViewOn(host);
+        const changeTo = async (change) => {
+          host.changeDisplay(change);
+          await host.settle();
+          const after = theWebViewOn(host);
+          assert.equal(after.tag, before.tag, `${JSON.stringify(change)}: a new browser view was made`);
+          assert.deepEqual(asData(after.props.newSource), asData(before.props.newSource));
+          return after.props.textZoom;
+        };
+        assert.equal(await changeTo({ fontScale: 1.6 }), 160);
+        assert.equal(await changeTo({ scale: 3, densityDpi: 480 }), 160);
+        assert.deepEqual(asData(host.commands), [], 'a change sent the view a command');
+        assertQuietOn(host);
       }),
     ],
   },

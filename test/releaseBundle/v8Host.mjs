@@ -19,11 +19,11 @@ export function installedReactNativeVersion() {
  * A host on a fresh V8 context. Besides the host's records and actions (see
  * simulatedHost.mjs): `evaluate(source, filename)` runs a bundle on it, and
  * `dispose()` ends its watch for unhandled rejections.
- * @param {{ startedWithLink?: string | null, without?: string[] }} [options]
+ * @param {{ startedWithLink?: string | null, fontScale?: number, without?: string[] }} [options]
  *   the link the app is started with (the data of its ACTION_VIEW launch
- *   intent), or none; the TurboModules the host lacks
+ *   intent), or none; the phone's font size at start; the TurboModules the host lacks
  */
-export function createHost({ startedWithLink = null, without = [] } = {}) {
+export function createHost({ startedWithLink = null, fontScale = 1, without = [] } = {}) {
   const global = {};
   const context = vm.createContext(global);
   const host = installHost(global, {
@@ -33,6 +33,7 @@ export function createHost({ startedWithLink = null, without = [] } = {}) {
     },
     reactNativeVersion: installedReactNativeVersion(),
     startedWithLink,
+    fontScale,
     without,
   });
 

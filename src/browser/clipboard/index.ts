@@ -1,0 +1,39 @@
+import { pageCapability } from '../pageMessages/pageCapability';
+import { reportFailure } from '../reportFailure';
+import clipboardScript from './clipboard.page.generated';
+import {
+  clipboardMessageType,
+  clipboardOutcomes,
+  maxClipboardMessageLength,
+  maxClipboardTextLength,
+  type ClipboardOutcome,
+} from './clipboardMessage';
+import { clipboardWriteFrom } from './clipboardWriteFrom';
+import { writeClipboard } from './writeClipboard';
+
+/**
+ * The page's `navigator.clipboard.writeText` and `write` of plain text write
+ * Android's clipboard, which the engine refuses them. The app writes only what
+ * the page shown in the main frame asks, in the exact shape and within the
+ * limit, and answers once the clipboard holds the text or could not be
+ * written. It shows nothing of its own; pages get no way to read the clipboard.
+ */
+export const clipboard = pageCapability({
+  type: clipboardMessageType,
+  maxMessageLength: maxClipboardMessageLength,
+  script: {
+    source: clipboardScript,
+    config: { maxTextLength: maxClipboardTextLength, writtenOutcome: clipboardOutcomes.written },
+  },
+  answered: true,
+  parse: clipboardWriteFrom,
+  take: ({ text }, reply: (outcome: ClipboardOutcome) => void) => {
+    writeClipboard(text).then(
+      () => reply(clipboardOutcomes.written),
+      (error: unknown) => {
+        reportFailure('write the clipboard for the page')(error);
+        reply(clipboardOutcomes.notWritten);
+      },
+    );
+  },
+});
