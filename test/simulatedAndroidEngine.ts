@@ -38,6 +38,8 @@
  */
 import { act } from 'react';
 
+import appJson from '../app.json';
+
 type Props = Record<string, unknown>;
 type Handler = (event: unknown) => unknown;
 
@@ -425,10 +427,13 @@ export class SimulatedWebView {
     return this.props.basicAuthCredential ? 'proceeded' : 'cancelled';
   }
 
-  /** onPermissionRequest: granted only for Android permissions the app already holds. */
+  /**
+   * onPermissionRequest: granted when the app holds the Android permission,
+   * or gets it when the library asks Android (requestPermissions).
+   */
   permissionRequest(resource: 'camera' | 'microphone'): 'granted' | 'denied' {
     const permission = resource === 'camera' ? 'android.permission.CAMERA' : 'android.permission.RECORD_AUDIO';
-    return this.engine.grantedAndroidPermissions.has(permission) ? 'granted' : 'denied';
+    return this.engine.grantsAndroidPermission(permission) ? 'granted' : 'denied';
   }
 
   /** navigator.geolocation: with geolocation off the engine denies at once and remembers nothing. */
@@ -436,7 +441,7 @@ export class SimulatedWebView {
     if (this.props.geolocationEnabled !== true) {
       return { answer: 'denied', retained: false };
     }
-    const granted = this.engine.grantedAndroidPermissions.has('android.permission.ACCESS_FINE_LOCATION');
+    const granted = this.engine.grantsAndroidPermission('android.permission.ACCESS_FINE_LOCATION');
     return { answer: granted ? 'granted' : 'denied', retained: false };
   }
 
@@ -464,13 +469,19 @@ export class SimulatedWebView {
   }
 }
 
+/**
+ * The Android permissions the app's manifest declares, from app.json as
+ * prebuild writes them: `permissions`, less `blockedPermissions` (removed with
+ * tools:node="remove", so that no library's manifest brings them back). What
+ * the libraries' manifests add besides is left out here;
+ * scripts/check-android-project.mjs holds the merged manifest to its list.
+ */
+function declaredAndroidPermissions(): ReadonlySet<string> {
+  const { permissions = [], blockedPermissions = [] } = appJson.expo.android;
+  return new Set(permissions.filter((permission) => !blockedPermissions.includes(permission)));
+}
+
 export class SimulatedAndroidEngine {
-  /**
-   * Android permissions the app holds. Its manifest declares none for the
-   * camera, the microphone or the location (scripts/check-android-project.mjs
-   * checks the generated project), so Android refuses them at once.
-   */
-  readonly grantedAndroidPermissions: ReadonlySet<string> = new Set<string>();
   /**
    * Whether the engine has the web message listener (WebViewFeature.WEB_MESSAGE_LISTENER),
    * as every current Android System WebView does; without it the library's
@@ -489,6 +500,16 @@ export class SimulatedAndroidEngine {
    * on a slow network.
    */
   readonly pagesStillLoading = new Set<string>();
+
+  /**
+   * Whether the app holds `permission`, or gets it when it asks Android.
+   * Android asks the user only for a permission the manifest declares and
+   * refuses any other at once; the user here allows every one, so only the
+   * manifest refuses.
+   */
+  grantsAndroidPermission(permission: string): boolean {
+    return declaredAndroidPermissions().has(permission);
+  }
 
   /** Stands in for the RNCWebViewModule turbo module. */
   readonly nativeModule = {

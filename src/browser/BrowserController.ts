@@ -1,4 +1,5 @@
 import { activeBrowserImplementation, type BrowserImplementation } from './browserImplementation';
+import { ignore } from './ignore';
 import { NavigationDecision, type NavigationDelegate } from './navigationDelegate';
 
 export enum JavaScriptMode {
@@ -21,16 +22,14 @@ export interface BrowserControllerState {
   readonly request: LoadRequest | null;
 }
 
-const noop = () => {};
-
 /** Until the app installs its own, every navigation goes ahead and nothing else happens. */
 const defaultNavigationDelegate: NavigationDelegate = {
   onNavigationRequest: () => NavigationDecision.navigate,
-  onProgress: noop,
-  onPageStarted: noop,
-  onPageFinished: noop,
-  onHttpError: noop,
-  onWebResourceError: noop,
+  onProgress: ignore,
+  onPageStarted: ignore,
+  onPageFinished: ignore,
+  onHttpError: ignore,
+  onWebResourceError: ignore,
 };
 
 /**

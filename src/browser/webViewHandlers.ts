@@ -28,33 +28,9 @@ function allows(delegate: NavigationDelegate, url: string): boolean {
 }
 
 /**
- * Maps react-native-webview's events onto a navigation delegate.
- *
- * Navigations: Android's WebView asks before every main-frame navigation that a
- * page, the user or a script starts (and at each redirect), and blocks until the
- * answer comes back, for at most 250 ms; after that it lets the navigation go
- * ahead. So the delegate's answer must come at once. The engine never reports
- * http(s) sub-frame navigations, and the library marks every report as
- * top-frame; a report that says otherwise is not for the delegate and loads nothing.
- *
- * Downloads: a download that a main-frame navigation leads to (a link, a
- * redirect, a script; a cross-origin link's download attribute is ignored by the
- * engine) is first offered here as that navigation, so the delegate decides it.
- *
- * New windows (target=_blank, window.open) are put to the delegate as
- * main-frame navigations and, when allowed, open in this same view.
- *
- * An allowed address of a scheme the engine does not load (tel:, mailto:...)
- * would only show the engine's error page, with no way back to the page; it
- * goes to the phone's apps instead and the view stays where it is. An
- * `intent:` address is read first, and what it names goes to the phone's apps
- * or, as a fallback page put to the delegate, opens in this view.
- *
- * The engine also asks about frames whose address is not http(s), and the
- * library does not say that they are frames. So a frame's tel: or intent:
- * address is taken as the page's: it goes to the phone's apps under the same
- * pacing, and an intent address's fallback page, once allowed, opens in this
- * view, in place of the page, as a frame's target=_top link would.
+ * Maps react-native-webview's events onto a navigation delegate, which decides
+ * every main-frame navigation, the downloads they lead to and new windows, at
+ * once; what each event is on Android and why it is handled so: docs/browser-behaviour.md.
  */
 export function webViewHandlers(
   delegate: NavigationDelegate,

@@ -16,17 +16,13 @@ import {
 } from '../browser/BrowserController';
 import { BrowserView } from '../browser/BrowserView';
 import { BrowserNotRegisteredError } from '../browser/browserImplementation';
+import { ignore } from '../browser/ignore';
 import { NavigationDecision, type NavigationDelegate } from '../browser/navigationDelegate';
 import { FirstPageDoneContext } from './firstPageDone';
 import { NavigationVerdict, decideNavigation } from './navigationPolicy';
-import { listenForServiceLinks } from './serviceLinks';
+import { ServiceLinksContext } from './serviceLinks';
 import { startAddress } from './startAddress';
 import { useColorTransition } from './useColorTransition';
-
-const ignore = () => {};
-
-// From the moment the app's code loads, so that a link that comes before the page waits for it.
-const serviceLinks = listenForServiceLinks();
 
 const navigationHandlers: NavigationDelegate = {
   onNavigationRequest: ({ url }) =>
@@ -77,13 +73,14 @@ export interface MyHomePageProps {
 export function MyHomePage({ title }: MyHomePageProps) {
   const [state] = useState(createPageState);
   const onFirstPageDone = useContext(FirstPageDoneContext);
+  const serviceLinks = useContext(ServiceLinksContext);
   // The service's links open in the page's one view, after the start address.
   useEffect(() => {
     if (!state) {
       return undefined;
     }
     return serviceLinks.openWith((url) => state.controller.loadRequest(url, { method: 'GET', headers: {} }));
-  }, [state]);
+  }, [state, serviceLinks]);
   // Without a browser there will be no page: the title bar is all there is.
   useEffect(() => {
     if (state === null) {
@@ -96,18 +93,12 @@ export function MyHomePage({ title }: MyHomePageProps) {
     animation.defaultAnimationDuration ?? 0,
   );
 
-  // The app is edge to edge: the page spans the screen under the system bars.
-  // The title bar keeps clear of the status bar and of a cutout at the side
-  // itself; the browser keeps clear of the sides here.
+  // Edge to edge: the title bar keeps clear of the status bar itself; here the
+  // page keeps clear of the navigation bar and the sides, and ends at the
+  // keyboard's top (docs/browser-behaviour.md#the-apps-life-leaving-turning-the-keyboard).
   const insets = useSafeAreaInsets();
 
   return (
-    // Clear of the navigation bar at the bottom, when there is one. Inside,
-    // the page gives way to the keyboard by its frame's overlap with it; the
-    // frame starts at the top of the screen, as the keyboard's position does,
-    // so the browser ends at the keyboard's top and a focused field in the
-    // site stays in sight. Nothing is added below it: the keyboard already
-    // covers the navigation bar.
     <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
       <KeyboardAvoidingView style={styles.fill} behavior="padding" testID="page">
         {/* The title bar's colour is light, so the status bar's icons are dark. */}

@@ -1,5 +1,8 @@
+import { createContext } from 'react';
 import { Linking } from 'react-native';
 
+import { ignore } from '../browser/ignore';
+import { defaultPorts, readWebAddress } from '../browser/webAddress';
 import { NavigationVerdict, decideNavigation } from './navigationPolicy';
 import { startAddress } from './startAddress';
 
@@ -20,8 +23,9 @@ const uriCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
 
 /**
  * The address to load for a link to the service's site, or null for any other
- * link. Read by hand, not by a URL parser: on the phone `URL` is React Native's
- * loose polyfill, which reads hosts by pattern.
+ * link. Read by the app's own reader (src/browser/webAddress.ts), not by
+ * `URL`: on the phone that is React Native's loose polyfill, which reads hosts
+ * by pattern.
  *
  * A service link is `https:` (in any case), then `//`, then exactly the
  * service's host (in any case) with no user info and no port but the default
@@ -33,17 +37,17 @@ const uriCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
  * it would in any address (dot segments, a `'` in the query).
  */
 export function serviceLinkAddress(link: string): string | null {
-  if (!uriCharacters.test(link) || link.slice(0, httpsPrefix.length).toLowerCase() !== httpsPrefix) {
+  const address = uriCharacters.test(link) ? readWebAddress(link) : null;
+  if (
+    address === null ||
+    address.scheme !== 'https' ||
+    address.userInfo !== null ||
+    address.host.toLowerCase() !== serviceHost ||
+    (address.writtenPort !== null && address.writtenPort !== String(defaultPorts.https))
+  ) {
     return null;
   }
-  const afterScheme = link.slice(httpsPrefix.length);
-  const authorityEnd = afterScheme.search(/[/?#]/);
-  const authority = authorityEnd === -1 ? afterScheme : afterScheme.slice(0, authorityEnd);
-  const rest = authorityEnd === -1 ? '' : afterScheme.slice(authorityEnd);
-  const [host, port, ...more] = authority.split(':');
-  if (host.toLowerCase() !== serviceHost || (port !== undefined && port !== '443') || more.length > 0) {
-    return null;
-  }
+  const { rest } = address;
   return serviceOrigin + (rest.startsWith('/') ? rest : `/${rest}`);
 }
 
@@ -71,15 +75,13 @@ export interface ServiceLinks {
   openWith(open: OpenServiceLink): () => void;
 }
 
-const ignore = () => {};
-
 /**
  * Catches the links Android hands to the app: the one it was started with
  * (`Linking.getInitialURL`) and each one sent to it while it runs (`Linking`'s
  * `url` event; the main activity is single-task, so a link comes to the running
- * app). Listening starts here, so that a link that comes before anything opens
- * it waits, and only the last one does. Links that are not the service's, or
- * that the rule refuses, are dropped without a word.
+ * app). The app's start-up calls it (src/root/main.tsx), so that a link that
+ * comes before anything opens it waits, and only the last one does. Links that
+ * are not the service's, or that the rule refuses, are dropped without a word.
  */
 export function listenForServiceLinks(): ServiceLinks {
   let open: OpenServiceLink | null = null;
@@ -130,3 +132,9 @@ export function listenForServiceLinks(): ServiceLinks {
     },
   };
 }
+
+/** Links for a page that nothing sends any to. */
+export const noServiceLinks: ServiceLinks = { openWith: () => ignore };
+
+/** The links the app root listens for, which the page opens in its view. */
+export const ServiceLinksContext = createContext<ServiceLinks>(noServiceLinks);

@@ -1,43 +1,60 @@
 import { registerRootComponent } from 'expo';
-import { PaperProvider } from 'react-native-paper';
+// Paper's DefaultTheme is MD3LightTheme itself. By this name Paper's import
+// rewriting (babel.config.js) finds its module; MD3LightTheme would pull in the
+// whole library.
+import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { FirstPageDoneContext } from '../page/firstPageDone';
 import { MyHomePage } from '../page/MyHomePage';
-import { paperTheme } from './paperTheme';
+import { ServiceLinksContext, listenForServiceLinks, noServiceLinks, type ServiceLinks } from '../page/serviceLinks';
 import { holdSplash, releaseSplash } from './startupSplash';
-import { themeColorsFromSeed } from './themeColorsFromSeed';
+import { themeColors } from './themeColors';
 
 /** The app's name: its title and the page's title. */
 export const appTitle = 'Quorvane';
 
-/** Deep Purple 500, the seed of the app's colour scheme. */
-export const themeSeed = 0xff673ab7;
+/**
+ * Paper's Material Design 3 light theme with the seed's colours, which
+ * `npm run theme` wrote before the build (so the app ships without the colour
+ * generator), and the app's own colours following a change of theme in 200 ms.
+ */
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  animation: { ...MD3LightTheme.animation, defaultAnimationDuration: 200 },
+  colors: themeColors,
+};
 
-// The build writes the seed's colours in place of this call
-// (babel/inlineThemeColors.js): the app starts with them ready and ships
-// without the colour generator.
-export const theme = paperTheme(themeColorsFromSeed(themeSeed));
+export interface MyAppProps {
+  /** The service's links that start-up listens for; none by default. */
+  readonly serviceLinks?: ServiceLinks;
+}
 
 /**
  * The application root: the theme and the one page. There is no dark theme.
  * The splash screen stays up until the site's first page is on screen, or
  * until it is clear that none will be.
  */
-export function MyApp() {
+export function MyApp({ serviceLinks = noServiceLinks }: MyAppProps) {
   return (
     <PaperProvider theme={theme}>
       <FirstPageDoneContext value={releaseSplash}>
-        <MyHomePage title={appTitle} />
+        <ServiceLinksContext value={serviceLinks}>
+          <MyHomePage title={appTitle} />
+        </ServiceLinksContext>
       </FirstPageDoneContext>
     </PaperProvider>
   );
 }
 
 /**
- * Holds the splash screen, then hands the application root to the host; its
- * event loop runs the app from here on.
+ * Holds the splash screen and starts listening for the service's links (so
+ * that one that comes before the page waits for it), then hands the
+ * application root to the host; its event loop runs the app from here on.
  */
 export function main(): void {
   holdSplash();
-  registerRootComponent(MyApp);
+  const serviceLinks = listenForServiceLinks();
+  registerRootComponent(function QuorvaneRoot() {
+    return <MyApp serviceLinks={serviceLinks} />;
+  });
 }

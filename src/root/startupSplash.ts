@@ -1,6 +1,8 @@
 import { isRunningInExpoGo } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { ignore } from '../browser/ignore';
+
 /**
  * How long the splash may wait for the site's first page, from start-up. A
  * slow network must not keep the user on the splash: after this the app shows
@@ -14,15 +16,13 @@ export const splashFadeMs = 200;
 let held = false;
 let timeLimit: ReturnType<typeof setTimeout> | undefined;
 
-// The hold is asked for and not waited for. Should it fail, the splash hides
-// by itself once the root has drawn, as it would without a hold.
-const ignore = () => {};
-
 /**
  * Keeps the splash screen up over the app's root until `releaseSplash` or the
  * time limit, whichever comes first. Runs at start-up, before the root renders.
  */
 export function holdSplash(): void {
+  // Asked for and not waited for. Should it fail, the splash hides by itself
+  // once the root has drawn, as it would without a hold.
   SplashScreen.preventAutoHideAsync().catch(ignore);
   // Expo Go shows its own splash and only warns about options.
   if (!isRunningInExpoGo()) {

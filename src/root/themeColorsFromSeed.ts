@@ -10,9 +10,9 @@ import {
 } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
-// Runs in plain Node when the bundle is built (babel/inlineThemeColors.js), so
-// it may import nothing at run time but the colour package: no React Native,
-// no Paper.
+// Runs in plain Node (`npm run theme`, scripts/make-theme-colors.mjs), so it
+// may import nothing at run time but the colour package: no React Native, no
+// Paper.
 
 // Paper's opacities for disabled containers and content.
 const disabledContainerOpacity = 0.12;
@@ -43,8 +43,8 @@ function overlay(base: number, over: number, alpha: number): string {
  * from the tonal-spot scheme of one seed colour (standard contrast). Roles
  * that the scheme has no colour for are derived as Paper derives its own.
  *
- * The app does not run this: the build writes the colours in place of each
- * call whose seed is a constant (babel/inlineThemeColors.js).
+ * The app does not run this: `npm run theme` writes the colours of the app's
+ * seed into src/root/themeColors.ts.
  */
 export function themeColorsFromSeed(seed: number): MD3Theme['colors'] {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);

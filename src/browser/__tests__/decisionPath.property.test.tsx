@@ -19,22 +19,23 @@ import * as fc from 'fast-check';
 
 import { NavigationVerdict, blockedPrefix } from '../../page/navigationPolicy';
 import { startAddress } from '../../page/startAddress';
-import { anyAddress, expectedVerdict, missingOrNotText } from '../../page/__tests__/addressTexts';
+import { anyAddressWithVerdict, missingOrNotText, type AddressWithVerdict } from '../../../test/addressTexts';
 import { engine, engineLoads, type SimulatedWebView } from '../../../test/simulatedAndroidEngine';
 import { phoneApps } from '../../../test/simulatedPhoneApps';
 import { renderApp } from '../../../test/renderApp';
 
 const runs = { numRuns: 1_000 };
 
-const refused = (url: string) => expectedVerdict(url) === NavigationVerdict.Refuse;
-const staysInView = (url: string) => !refused(url) && engineLoads(url);
+const refused = ({ verdict }: AddressWithVerdict) => verdict === NavigationVerdict.Refuse;
+const staysInView = (address: AddressWithVerdict) => !refused(address) && engineLoads(address.text);
 
 /** Runs an event and checks that only an allowed address the engine cannot load went to another app. */
-function expectHandOffOnlyIfForOtherApps(url: string, event: () => void): void {
+function expectHandOffOnlyIfForOtherApps(address: AddressWithVerdict, event: () => void): void {
+  const url = address.text;
   const before = phoneApps.calls.length;
   event();
   const calls = phoneApps.calls.slice(before);
-  if (refused(url) || engineLoads(url)) {
+  if (refused(address) || engineLoads(url)) {
     expect(calls).toEqual([]);
   } else {
     expect([[], [{ method: 'openURL', url }]]).toContainEqual(calls);
@@ -44,37 +45,39 @@ function expectHandOffOnlyIfForOtherApps(url: string, event: () => void): void {
 interface Kind {
   readonly what: string;
   /** Starts the event on the view and checks what came of it. */
-  readonly check: (webView: SimulatedWebView, url: string) => void;
+  readonly check: (webView: SimulatedWebView, address: AddressWithVerdict) => void;
 }
 
 const kinds: Kind[] = [
   {
     what: 'a main-frame navigation',
-    check: (webView, url) => {
+    check: (webView, address) => {
+      const url = address.text;
       const before = webView.url;
-      expectHandOffOnlyIfForOtherApps(url, () =>
-        expect(webView.navigate(url)).toBe(staysInView(url) ? 'loaded' : 'refused'),
+      expectHandOffOnlyIfForOtherApps(address, () =>
+        expect(webView.navigate(url)).toBe(staysInView(address) ? 'loaded' : 'refused'),
       );
-      expect(webView.url).toBe(staysInView(url) ? url : before);
+      expect(webView.url).toBe(staysInView(address) ? url : before);
     },
   },
   {
     what: 'a download a main-frame navigation leads to',
-    check: (webView, url) => {
+    check: (webView, address) => {
       const downloads = webView.downloads.length;
-      expectHandOffOnlyIfForOtherApps(url, () =>
-        expect(webView.startDownload(url)).toBe(staysInView(url) ? 'downloaded' : 'refused'),
+      expectHandOffOnlyIfForOtherApps(address, () =>
+        expect(webView.startDownload(address.text)).toBe(staysInView(address) ? 'downloaded' : 'refused'),
       );
-      expect(webView.downloads.length).toBe(staysInView(url) ? downloads + 1 : downloads);
+      expect(webView.downloads.length).toBe(staysInView(address) ? downloads + 1 : downloads);
     },
   },
   {
     what: 'a new window',
-    check: (webView, url) => {
+    check: (webView, address) => {
+      const url = address.text;
       const before = webView.url;
       const loads = webView.loads.length;
-      expectHandOffOnlyIfForOtherApps(url, () => webView.openWindow(url));
-      if (staysInView(url) && url !== '') {
+      expectHandOffOnlyIfForOtherApps(address, () => webView.openWindow(url));
+      if (staysInView(address) && url !== '') {
         expect(webView.loads).toHaveLength(loads + 1);
         expect(webView.loads.at(-1)).toEqual({ url, method: 'GET', headers: {}, by: 'command' });
       } else {
@@ -90,9 +93,9 @@ describe('from the engine to the decision, for any address text', () => {
   test.each(kinds)('$what stays out of the view exactly when the rule refuses it or the engine cannot load it, every time', async ({ check }) => {
     const { webView } = await renderApp();
     fc.assert(
-      fc.property(anyAddress, (url) => {
-        check(webView, url);
-        check(webView, url);
+      fc.property(anyAddressWithVerdict, (address) => {
+        check(webView, address);
+        check(webView, address);
       }),
       runs,
     );
@@ -102,10 +105,10 @@ describe('from the engine to the decision, for any address text', () => {
     const { webView } = await renderApp();
     fc.assert(
       fc.property(
-        fc.array(fc.tuple(fc.constantFrom(...kinds), anyAddress), { minLength: 1, maxLength: 8 }),
+        fc.array(fc.tuple(fc.constantFrom(...kinds), anyAddressWithVerdict), { minLength: 1, maxLength: 8 }),
         (steps) => {
-          for (const [{ check }, url] of steps) {
-            check(webView, url);
+          for (const [{ check }, address] of steps) {
+            check(webView, address);
           }
         },
       ),

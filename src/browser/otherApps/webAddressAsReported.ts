@@ -1,3 +1,5 @@
+import { originText, readWebAddress } from '../webAddress';
+
 /**
  * An http(s) address the app itself asks the view to load (an intent
  * address's fallback page, say) is written by a page, not reported by the
@@ -14,22 +16,14 @@
  * not be sure to see as the engine will: null.
  */
 
-const plainWebAddress = /^(https?):\/\/([a-z0-9.-]+)(?::(\d*))?(?=[/?#]|$)/i;
-
-const defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443 };
+const plainHost = /^[a-z0-9.-]+$/i;
+const plainRest = /^(?:[/?#]|$)/;
 
 export function webAddressAsReported(text: string): string | null {
-  const match = plainWebAddress.exec(text);
-  if (!match) {
+  const address = readWebAddress(text);
+  if (address === null || address.userInfo !== null || !plainHost.test(address.host) || !plainRest.test(address.rest)) {
     return null;
   }
-  const [authority, writtenScheme, host, port = ''] = match;
-  const scheme = writtenScheme.toLowerCase();
-  const portNumber = port === '' ? null : Number(port);
-  if (portNumber !== null && portNumber > 65535) {
-    return null;
-  }
-  const portPart = portNumber === null || portNumber === defaultPorts[scheme] ? '' : `:${portNumber}`;
-  const rest = text.slice(authority.length);
-  return `${scheme}://${host.toLowerCase()}${portPart}${rest.startsWith('/') ? '' : '/'}${rest}`;
+  const { rest } = address;
+  return `${originText(address)}${rest.startsWith('/') ? '' : '/'}${rest}`;
 }

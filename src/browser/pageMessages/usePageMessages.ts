@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
+import { ignore } from '../ignore';
 import { reportFailure } from '../reportFailure';
 import type { PageCapability, PageCapabilityContext } from './pageCapability';
 import { messageTypeOf, pageMessageFrom } from './pageMessage';
@@ -70,7 +71,7 @@ export function usePageMessages(
         if (id !== null) {
           waiting.add(id);
         }
-        const reply = id === null ? () => {} : replyTo(id, nativeEvent.url as string);
+        const reply = id === null ? ignore : replyTo(id, nativeEvent.url as string);
         const taken = capability.accept(message.payload, reply, current.current.context);
         if (!taken && id !== null) {
           waiting.delete(id);

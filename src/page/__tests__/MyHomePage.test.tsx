@@ -159,6 +159,7 @@ describe('new windows', () => {
 describe('requests of a web page', () => {
   test.each([
     ['HTTP authentication', () => engine.webView().httpAuthChallenge(), 'cancelled'],
+    // The simulated user allows whatever Android asks about: only the app's manifest refuses.
     ['the camera', () => engine.webView().permissionRequest('camera'), 'denied'],
     ['the microphone', () => engine.webView().permissionRequest('microphone'), 'denied'],
     ['the location', () => engine.webView().geolocationRequest(), { answer: 'denied', retained: false }],

@@ -9,31 +9,23 @@ import * as fc from 'fast-check';
 
 import { NavigationVerdict, blockedPrefix, decideNavigation } from '../navigationPolicy';
 import {
-  anyAddress,
+  anyAddressWithVerdict,
   caseVariantText,
   divergingText,
-  expectedVerdict,
+  lookAlikeText,
   missingOrNotText,
   prefixedText,
-} from './addressTexts';
+} from '../../../test/addressTexts';
 
 const { Allow, Refuse } = NavigationVerdict;
 
 const runs = { numRuns: 5_000 };
 
 describe('decideNavigation over any text', () => {
-  test('refuses exactly the text that begins with the prefix, code unit by code unit', () => {
-    fc.assert(
-      fc.property(anyAddress, (text) => {
-        expect(decideNavigation(text)).toBe(expectedVerdict(text));
-      }),
-      { numRuns: 10_000 },
-    );
-  });
-
   test.each([
     { what: 'the prefix followed by anything', texts: prefixedText, verdict: Refuse },
     { what: 'text that leaves the prefix before its end, or stops short of it', texts: divergingText, verdict: Allow },
+    { what: 'a look-alike of the refused site, with anything after it', texts: lookAlikeText, verdict: Allow },
   ])('$what → $verdict', ({ texts, verdict }) => {
     fc.assert(
       fc.property(texts, (text) => {
@@ -45,9 +37,8 @@ describe('decideNavigation over any text', () => {
 
   test('a case variant is refused only when no letter changed', () => {
     fc.assert(
-      fc.property(caseVariantText, (text) => {
-        const unchanged = text.slice(0, blockedPrefix.length) === blockedPrefix;
-        expect(decideNavigation(text)).toBe(unchanged ? Refuse : Allow);
+      fc.property(caseVariantText, ({ text, verdict }) => {
+        expect(decideNavigation(text)).toBe(verdict);
       }),
       runs,
     );
@@ -55,11 +46,12 @@ describe('decideNavigation over any text', () => {
 
   test('the answer for a text is the same every time, whatever was asked before', () => {
     fc.assert(
-      fc.property(fc.array(anyAddress, { minLength: 1, maxLength: 12 }), (texts) => {
+      fc.property(fc.array(anyAddressWithVerdict, { minLength: 1, maxLength: 12 }), (addresses) => {
+        const texts = addresses.map(({ text }) => text);
         const first = texts.map(decideNavigation);
         const again = [...texts].reverse().map(decideNavigation).reverse();
+        expect(first).toEqual(addresses.map(({ verdict }) => verdict));
         expect(again).toEqual(first);
-        expect(first).toEqual(texts.map(expectedVerdict));
       }),
       { numRuns: 2_000 },
     );

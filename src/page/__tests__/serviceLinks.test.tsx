@@ -7,10 +7,13 @@
 import { act } from '@testing-library/react-native';
 import type { ExpoConfig } from 'expo/config';
 import * as fc from 'fast-check';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
 
 import * as BrowserControllerModule from '../../browser/BrowserController';
+import { MyApp, main } from '../../root/main';
 import { startAddress } from '../startAddress';
-import { serviceHost, serviceLinkAddress } from '../serviceLinks';
+import { listenForServiceLinks, serviceHost, serviceLinkAddress, type ServiceLinks } from '../serviceLinks';
 import appJson from '../../../app.json';
 import appConfig from '../../../app.config.js';
 import { SERVICE_LINK_HOST } from '../../../scripts/android-project-rules.cjs';
@@ -38,9 +41,12 @@ async function settle(): Promise<void> {
 
 let loadRequests: jest.SpyInstance;
 let controllersMade: jest.SpyInstance;
+let serviceLinks: ServiceLinks;
 
 beforeEach(() => {
   phoneApps.reset();
+  // As start-up does, before the page is made.
+  serviceLinks = listenForServiceLinks();
   loadRequests = jest.spyOn(BrowserControllerModule.BrowserController.prototype, 'loadRequest');
   controllersMade = jest.spyOn(BrowserControllerModule, 'createBrowserController');
 });
@@ -51,7 +57,7 @@ afterEach(() => jest.restoreAllMocks());
 const requested = () => loadRequests.mock.calls.map(([url]) => (url as URL).href);
 
 async function startApp() {
-  const app = await renderApp();
+  const app = await renderApp(<MyApp serviceLinks={serviceLinks} />);
   await settle();
   return { ...app, webView: engine.webView() };
 }
@@ -143,6 +149,18 @@ describe('links that come before the page is made', () => {
     expect(requested()).toEqual([startAddress, orders]);
     expect(controllersMade).toHaveBeenCalledTimes(1);
     expect(webView.url).toBe(orders);
+  });
+
+  test("are listened for from the app's start-up on", async () => {
+    const registered = jest.spyOn(AppRegistry, 'registerComponent');
+    main();
+    phoneApps.sendLink(help);
+    const Root = (registered.mock.calls[0][1] as () => ComponentType)();
+    await renderApp(<Root />);
+    await settle();
+
+    expect(requested()).toEqual([startAddress, help]);
+    expect(engine.webView().url).toBe(help);
   });
 
   test('one sent after the app was started by a link wins over the start link', async () => {

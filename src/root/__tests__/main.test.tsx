@@ -1,11 +1,13 @@
-import { screen } from '@testing-library/react-native';
-import { DefaultTheme, MD3LightTheme } from 'react-native-paper';
+import { act, screen } from '@testing-library/react-native';
+import { DefaultTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import appConfig from '../../../app.json';
 import { renderApp } from '../../../test/renderApp';
-import { MyApp, appTitle, theme, themeSeed } from '../main';
-import { themeAnimationDuration } from '../paperTheme';
+import { MyHomePage } from '../../page/MyHomePage';
+import { MyApp, appTitle, theme } from '../main';
+import { themeColors } from '../themeColors';
 import { themeColorsFromSeed } from '../themeColorsFromSeed';
+import { themeSeed } from '../themeSeed';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -13,10 +15,10 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 
 describe('the theme', () => {
-  test("is the generator's output for the deep purple seed: inverse primary is #d3bcfd", () => {
-    // The seed comes from another module, so this call runs here and now,
-    // while main's own call was replaced by its colours when it was built.
-    expect(theme.colors).toEqual(themeColorsFromSeed(themeSeed));
+  test("is the deep purple seed's: src/root/themeColors.ts is what `npm run theme` makes of it", () => {
+    // Changing the seed or the generator without running `npm run theme` fails here.
+    expect(themeColors).toEqual(themeColorsFromSeed(themeSeed));
+    expect(theme.colors).toBe(themeColors);
     expect(theme.colors.inversePrimary).toBe('#d3bcfd');
     expect(theme.dark).toBe(false);
     expect(theme.isV3).toBe(true);
@@ -59,9 +61,25 @@ describe('the theme', () => {
     expect(theme).toMatchObject({ version: 3, roundness: MD3LightTheme.roundness, fonts: MD3LightTheme.fonts });
   });
 
-  test('a change of theme animates over 200 ms', () => {
-    expect(themeAnimationDuration).toBe(200);
-    expect(theme.animation.defaultAnimationDuration).toBe(200);
+  test('a change of theme fades the title bar over 200 ms', async () => {
+    // React's scheduler runs on setImmediate, which the testing library waits on.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+    try {
+      const withTitleBar = (inversePrimary: string) => (
+        <PaperProvider theme={{ ...theme, colors: { ...theme.colors, inversePrimary } }}>
+          <MyHomePage title={appTitle} />
+        </PaperProvider>
+      );
+      const shown = () => screen.getByTestId('appbar-header').props.style.backgroundColor;
+      const { rerender } = await renderApp(withTitleBar('#000000'));
+      await rerender(withTitleBar('#ffffff'));
+      await act(() => jest.advanceTimersByTime(100));
+      expect(shown()).toBe('rgb(128, 128, 128)');
+      await act(() => jest.advanceTimersByTime(100));
+      expect(shown()).toBe('#ffffff');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -6,8 +6,8 @@
 import * as fc from 'fast-check';
 
 import { decideNavigation } from '../../../page/navigationPolicy';
-import { anyAddress, lookAlikeAddresses } from '../../../page/__tests__/addressTexts';
 import { webAddressAsReported } from '../webAddressAsReported';
+import { anyAddress, lookAlikeAddresses } from '../../../../test/addressTexts';
 import { hostForms, overHttp, refused, service, withHost } from '../../../../test/siteAddresses';
 
 const { root, rootWithoutSlash, host } = refused;

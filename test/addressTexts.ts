@@ -1,27 +1,25 @@
 /**
- * Address texts for the navigation rule's property tests, shared by the tests
- * of the rule itself and of the path from the simulated engine to it.
+ * Address texts for the property tests of the navigation rule, of the path
+ * from the simulated engine to it, and of the addresses the app rebuilds for
+ * it. Where a text comes with the rule's verdict, the verdict follows from how
+ * the text was made, never from a second copy of the rule.
  */
 import * as fc from 'fast-check';
 
-import { NavigationVerdict, blockedPrefix } from '../navigationPolicy';
-import { hostForms, refused, withHost } from '../../../test/siteAddresses';
+import { NavigationVerdict, blockedPrefix } from '../src/page/navigationPolicy';
+import { hostForms, refused, withHost } from './siteAddresses';
 
-/**
- * The rule written out on its own terms, as the oracle: refused exactly when the
- * text holds the prefix's code units, in order, from its first position.
- */
-export function expectedVerdict(text: string): NavigationVerdict {
-  if (text.length < blockedPrefix.length) {
-    return NavigationVerdict.Allow;
-  }
-  for (let i = 0; i < blockedPrefix.length; i++) {
-    if (text.charCodeAt(i) !== blockedPrefix.charCodeAt(i)) {
-      return NavigationVerdict.Allow;
-    }
-  }
-  return NavigationVerdict.Refuse;
+const { Allow, Refuse } = NavigationVerdict;
+
+/** A text and the rule's verdict on it. */
+export interface AddressWithVerdict {
+  readonly text: string;
+  readonly verdict: NavigationVerdict;
 }
+
+const withVerdict =
+  (verdict: NavigationVerdict) =>
+  (text: string): AddressWithVerdict => ({ text, verdict });
 
 const codeUnit = (min: number, max: number) =>
   fc.integer({ min, max }).map((code) => String.fromCharCode(code));
@@ -41,7 +39,7 @@ const percentEscape = fc
     return `%${upper ? hex.toUpperCase() : hex}`;
   });
 
-/** Any text a report could carry, with no regard for the prefix. */
+/** Any text a report could carry, with no regard for the prefix (and so with no verdict). */
 export const anyText = fc.oneof(
   fc.constant(''),
   // Any code point, astral ones included.
@@ -56,10 +54,13 @@ export const anyText = fc.oneof(
     .map(([piece, times]) => piece.repeat(times)),
 );
 
-/** Hosts that look like the refused one, each written as a page might write it. */
 const { root, host, domain, rootWithoutSlash } = refused;
-export const lookAlikeAddresses: readonly string[] = [
-  rootWithoutSlash,
+
+/**
+ * Addresses that look like the refused site's but leave the prefix before its
+ * end, each written as a page might write it: allowed, whatever follows.
+ */
+const differingLookAlikes: readonly string[] = [
   withHost(root, hostForms.lastCharacterDropped(host)),
   withHost(root, `${host}.evil.test`),
   withHost(root, `${host}@evil.test`),
@@ -80,6 +81,9 @@ export const lookAlikeAddresses: readonly string[] = [
   withHost(root, domain),
   withHost(root, `sub.${domain}`),
 ];
+
+/** Hosts that look like the refused one, each written as a page might write it; all allowed as they are. */
+export const lookAlikeAddresses: readonly string[] = [rootWithoutSlash, ...differingLookAlikes];
 
 /** Text that begins with the whole prefix: refused, whatever follows. */
 export const prefixedText = anyText.map((suffix) => blockedPrefix + suffix);
@@ -117,23 +121,37 @@ export const divergingText = fc
   )
   .map(([agreed, rest]) => agreed + rest);
 
-/** Each letter of the prefix in either case, followed by anything. */
-export const caseVariantText = fc
+/**
+ * Each letter of the prefix in either case, followed by anything: refused
+ * only when no letter changed.
+ */
+export const caseVariantText: fc.Arbitrary<AddressWithVerdict> = fc
   .tuple(fc.array(fc.boolean(), { minLength: blockedPrefix.length, maxLength: blockedPrefix.length }), anyText)
-  .map(
-    ([upper, suffix]) =>
-      [...blockedPrefix].map((char, i) => (upper[i] ? char.toUpperCase() : char)).join('') + suffix,
-  );
+  .map(([upper, suffix]) => {
+    const chars = [...blockedPrefix];
+    const changed = chars.some((char, i) => upper[i] && char.toUpperCase() !== char);
+    return {
+      text: chars.map((char, i) => (upper[i] ? char.toUpperCase() : char)).join('') + suffix,
+      verdict: changed ? Allow : Refuse,
+    };
+  });
 
-/** A mix in which refused and allowed addresses both come up often. */
-export const anyAddress = fc.oneof(
-  anyText,
-  prefixedText,
-  divergingText,
-  caseVariantText,
+/** A look-alike of the refused site with anything after it: allowed. */
+export const lookAlikeText = fc.oneof(
   fc.constantFrom(...lookAlikeAddresses),
-  fc.tuple(fc.constantFrom(...lookAlikeAddresses), anyText).map(([address, rest]) => address + rest),
+  fc.tuple(fc.constantFrom(...differingLookAlikes), anyText).map(([address, rest]) => address + rest),
 );
+
+/** A mix in which refused and allowed addresses both come up often, each with its verdict. */
+export const anyAddressWithVerdict: fc.Arbitrary<AddressWithVerdict> = fc.oneof(
+  prefixedText.map(withVerdict(Refuse)),
+  divergingText.map(withVerdict(Allow)),
+  caseVariantText,
+  lookAlikeText.map(withVerdict(Allow)),
+);
+
+/** The same mix as text alone, with any text at all beside it. */
+export const anyAddress = fc.oneof(anyText, anyAddressWithVerdict.map(({ text }) => text));
 
 /**
  * Values that are not text and that a report through the bridge could carry:
