@@ -68,13 +68,14 @@ function launchChromium(executablePath) {
 }
 
 /**
- * @typedef {{ body: string, headers?: Record<string, string> }} Page
+ * @typedef {{ body: string, headers?: Record<string, string>, delayMs?: number }} Page
  * @typedef {{ origin: string, close: () => Promise<void> }} Site
  */
 
 /**
  * Serves HTML pages by path on 127.0.0.1, on a port of its own (so an
- * origin of its own). Unknown paths get 404.
+ * origin of its own). Unknown paths get 404. A page with `delayMs` is sent
+ * that long after it was asked for, as a slow resource arrives.
  * @param {Record<string, Page>} pages
  * @returns {Promise<Site>}
  */
@@ -85,8 +86,16 @@ function serveSite(pages) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...page.headers });
-    response.end(page.body);
+    const send = () => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...page.headers });
+      response.end(page.body);
+    };
+    if (page.delayMs) {
+      const timer = setTimeout(send, page.delayMs);
+      response.once('close', () => clearTimeout(timer));
+    } else {
+      send();
+    }
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -101,4 +110,4 @@ function serveSite(pages) {
   });
 }
 
-module.exports = { chromiumForTests, launchChromium, serveSite };
+module.exports = { chromiumForTests, findChromium, launchChromium, serveSite };
