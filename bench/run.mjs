@@ -7,8 +7,11 @@
 //   --profile  also profile the first render of the app and of the feature
 //              floor, by component and by module loaded
 //   --keep     keep the temporary folder with the exports
+// Then the time to the site (bench/timeToSite): a typical page in real
+// Chromium under a mobile network profile, and when the app's bundle lifts
+// the splash over it, before the first-paint message and with it.
 // Counts can be changed through BENCH_STARTUP_RUNS, BENCH_WARMUP_RUNS,
-// BENCH_NAVIGATIONS and BENCH_PROFILE_RUNS.
+// BENCH_NAVIGATIONS, BENCH_PROFILE_RUNS and BENCH_SITE_RUNS.
 
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, unlinkSync } from 'node:fs';
@@ -19,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { exportBundle, exportJavaScript, makeFloorProject } from './bundle.mjs';
 import { enginesHere } from './startup/engines.mjs';
 import { profileFirstRender } from './startup/firstRenderProfile.mjs';
+import { measureTimeToSite } from './timeToSite/timeToSite.mjs';
 import { max, mean, median, percentile } from './stats.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,6 +32,7 @@ const startupRuns = count('BENCH_STARTUP_RUNS', 30);
 const warmupRuns = count('BENCH_WARMUP_RUNS', 3);
 const navigations = count('BENCH_NAVIGATIONS', 2000);
 const profileRuns = count('BENCH_PROFILE_RUNS', 20);
+const siteRuns = count('BENCH_SITE_RUNS', 10);
 const engineWait = 250;
 
 /** What is measured, in the table's order: the app, then the floors. */
@@ -78,7 +83,6 @@ function row(figure, value, show, compare = value) {
   ];
 }
 
-/** Start-up runs on `engine`: each run a fresh process, the kinds in turn, after warm-up runs that are not kept. */
 /**
  * How many start-up rounds to keep on `engine`. A clock of whole milliseconds
  * (the Hermes VM's) needs more of them for its figures to settle; such runs
@@ -236,7 +240,7 @@ async function main() {
         for (const { key } of kinds) {
           prepared[key] = await engine.prepare(javaScript[key]);
         }
-        step(`start-up on ${engine.name}: ${warmupRuns} + ${startupRuns} runs of each`);
+        step(`start-up on ${engine.name}: ${warmupRuns} + ${roundsOn(engine)} runs of each`);
         rows.push(...startupRows(engine, await startupSamples(engine, prepared)));
         if (engine.timesDecisions) {
           step(`decisions on ${engine.name}: ${navigations} navigations in each`);
@@ -257,6 +261,8 @@ async function main() {
       engines.forEach((engine) => engine.close());
     }
 
+    const timeToSite = await measureTimeToSite({ bundlePath: javaScript.app, runs: siteRuns, step });
+
     const run = `${startedAt.toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commit()}, Node ${process.version}`;
     const engineLines = [
       ...engines.map((engine) => `Engine ${engine.name}: ${engine.description}\n`),
@@ -265,6 +271,11 @@ async function main() {
     process.stdout.write(`Run: ${run}\nMachine: ${machineAtStart}\n${engineLines.join('')}\n`);
     process.stdout.write(
       `${markdown(['Figure', ...kinds.map(({ label }) => label), 'App ÷ feature floor', 'App ÷ bare floor'], rows)}\n`,
+    );
+    process.stdout.write(
+      timeToSite.skipped
+        ? `\n${timeToSite.skipped}\n`
+        : `\n${timeToSite.description}\n\n${markdown(timeToSite.header, timeToSite.rows)}\n`,
     );
     if (options.has('--details')) {
       process.stdout.write(`${details(bundles)}\n`);

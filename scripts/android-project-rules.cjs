@@ -66,6 +66,13 @@ const REQUIRED_LIBRARIES = [
 // display size must not.
 const KEPT_CONFIG_CHANGES = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout', 'density', 'fontScale'];
 
+// The soft-input mode the page's keyboard handling is made for: Android
+// leaves the window as it is and reports the keyboard's inset, by which the
+// page gives way (docs/browser-behaviour.md#the-keyboard). With adjustPan
+// Android would also pan the window over the page; with adjustNothing React
+// Native reports the keyboard differently.
+const SOFT_INPUT_ADJUST = 'adjustResize';
+
 // Values of android:screenOrientation that follow the phone's rotation
 // setting (no value at all is Android's default, unspecified).
 const FOLLOWING_ORIENTATIONS = ['unspecified', 'user', 'fullUser'];
@@ -523,7 +530,8 @@ function checkMinify(androidBlock, gradle, properties) {
  * The main activity turns with the phone and lives through it: no
  * orientation lock, and the configuration changes of turning, folding, split
  * screen and a new font or display size handled in place (the browser view
- * then only lays out anew), each declared once.
+ * then only lays out anew), each declared once; and the keyboard resizes
+ * rather than pans it.
  */
 function checkMainActivityConfig(manifest) {
   const activity = AndroidConfig.Manifest.getMainActivity(manifest);
@@ -538,6 +546,13 @@ function checkMainActivityConfig(manifest) {
       `the main activity has android:screenOrientation="${orientation}"; it must follow the phone's rotation (no value, or one of ${listed(FOLLOWING_ORIENTATIONS)})`,
     );
   }
+  const softInput = attributes['android:windowSoftInputMode'];
+  const adjust = (softInput ?? '').split('|').map((flag) => flag.trim()).filter((flag) => flag.startsWith('adjust'));
+  if (adjust.join('|') !== SOFT_INPUT_ADJUST) {
+    problems.push(
+      `the main activity has android:windowSoftInputMode=${JSON.stringify(softInput ?? null)}; it must be ${SOFT_INPUT_ADJUST}, which the page's room for the keyboard is made for`,
+    );
+  }
   const handled = (attributes['android:configChanges'] ?? '').split('|').map((change) => change.trim());
   const missing = KEPT_CONFIG_CHANGES.filter((change) => !handled.includes(change));
   if (missing.length > 0) {
@@ -550,6 +565,48 @@ function checkMainActivityConfig(manifest) {
     problems.push(`the main activity's android:configChanges lists ${listed(repeated)} more than once`);
   }
   return problems;
+}
+
+// The build patches react-native-webview's download listener so that the
+// download manager gets the cookies of the download's own address, not only
+// those of its scheme and host (docs/building-and-releasing.md#what-the-build-patches).
+const WEBVIEW_MANAGER = 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
+const DOWNLOAD_COOKIE_PATCH = 'patches/react-native-webview+14.0.1.patch';
+
+/** The text between the braces that begin at `open` in `text`, or undefined when they do not close. */
+function braced(text, open) {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    if (text[i] === '}' && --depth === 0) return text.slice(open + 1, i);
+  }
+  return undefined;
+}
+
+/**
+ * The download listener in react-native-webview's view manager
+ * (RNCWebViewManagerImpl.kt, as installed in node_modules) asks the cookie
+ * store for the address it was given: `getCookie(url)`, with `url` the
+ * listener's first parameter.
+ */
+function checkDownloadCookies(managerSource) {
+  const where = `react-native-webview's download listener (${WEBVIEW_MANAGER})`;
+  if (managerSource === undefined) {
+    return [`${where} was not found in node_modules: install the dependencies first (npm ci)`];
+  }
+  const start = /DownloadListener\s*\{\s*(\w+)\s*,[^>]*->/.exec(managerSource);
+  const body = start && braced(managerSource, managerSource.indexOf('{', start.index));
+  if (!start || body === undefined) {
+    return [`${where} is not where the build patch expects it; look at the library's new listener and at ${DOWNLOAD_COOKIE_PATCH}`];
+  }
+  const asked = [...body.matchAll(/CookieManager\.getInstance\(\)\.getCookie\(\s*(\w+)\s*\)/g)].map((match) => match[1]);
+  const address = start[1];
+  if (asked.length === 0 || asked.some((name) => name !== address)) {
+    return [
+      `${where} asks the cookie store for ${asked.length === 0 ? 'no cookies' : listed(asked)}, not for the download's own address (${address}): ${DOWNLOAD_COOKIE_PATCH} is not applied (npm ci applies it)`,
+    ];
+  }
+  return [];
 }
 
 function checkRequiredLibraries(linkedLibraries) {
@@ -642,12 +699,14 @@ function checkServiceLinkFilter(manifest) {
  * `versionCatalog` is the text of the Gradle version catalog that the project's
  * settings.gradle uses for its API levels. `libraryManifests` maps each linked
  * library to the text of its manifest, which the build merges into the app's;
- * `linkedLibraries` names every library that autolinking links.
+ * `linkedLibraries` names every library that autolinking links;
+ * `webViewManagerSource` is the text of react-native-webview's
+ * RNCWebViewManagerImpl.kt as installed.
  * Returns the problems found, one sentence each, and a summary of what was seen.
  * @param {Record<string, string>} files
- * @param {{ versionCatalog?: string, libraryManifests?: Record<string, string>, linkedLibraries?: string[] }} [options]
+ * @param {{ versionCatalog?: string, libraryManifests?: Record<string, string>, linkedLibraries?: string[], webViewManagerSource?: string }} [options]
  */
-async function checkAndroidProject(files, { versionCatalog, libraryManifests = {}, linkedLibraries = [] } = {}) {
+async function checkAndroidProject(files, { versionCatalog, libraryManifests = {}, linkedLibraries = [], webViewManagerSource } = {}) {
   const problems = [];
   const xml = await parseXmlFiles(files, problems);
   const libraries = await parseLibraryManifests(libraryManifests, problems);
@@ -690,6 +749,7 @@ async function checkAndroidProject(files, { versionCatalog, libraryManifests = {
     );
   }
   problems.push(...checkRequiredLibraries(linkedLibraries));
+  problems.push(...checkDownloadCookies(webViewManagerSource));
   problems.push(...checkCleartext(xml));
   const mergedPermissions = checkMergedPermissions(manifest, libraries);
   problems.push(...mergedPermissions.problems);
@@ -706,6 +766,8 @@ async function checkAndroidProject(files, { versionCatalog, libraryManifests = {
     libraries: Object.keys(libraries),
     requiredLibraries: REQUIRED_LIBRARIES.map(({ name }) => name),
     keptConfigChanges: KEPT_CONFIG_CHANGES,
+    softInputAdjust: SOFT_INPUT_ADJUST,
+    downloadCookies: `of the download's own address (${DOWNLOAD_COOKIE_PATCH})`,
     cameraQueries: CAMERA_QUERIES.map((action) => action.replace(/^android\.media\.action\./, '')),
     locales: LOCALES,
     serviceLinks: `https://${SERVICE_LINK_HOST}/, every path, auto-verified`,
@@ -723,5 +785,7 @@ module.exports = {
   SERVICE_LINK_HOST,
   REQUIRED_LIBRARIES,
   KEPT_CONFIG_CHANGES,
+  SOFT_INPUT_ADJUST,
+  WEBVIEW_MANAGER,
   checkAndroidProject,
 };

@@ -5,9 +5,10 @@
 // libraries' manifests are merged in), that no activity takes shares in, the
 // camera app queries, the en-US locale config, backup and device transfer off,
 // that plain http stays debug-only, the main activity's filter for the
-// service's links (App Links), that the main activity follows the rotation
-// and lives through turning, split screen and a new font or display size,
-// and that the libraries the app needs are linked. The rules themselves are in
+// service's links (App Links), that the main activity follows the rotation,
+// lives through turning, split screen and a new font or display size and is
+// resized for the keyboard, that the libraries the app needs are linked, and
+// that react-native-webview in node_modules carries the build's patch. The rules themselves are in
 // android-project-rules.cjs.
 //
 //   node scripts/check-android-project.mjs          # exits 1 and names each difference
@@ -137,6 +138,17 @@ function readVersionCatalog(projectDir) {
   return fs.readFileSync(path.join(path.dirname(reactNative), 'gradle', 'libs.versions.toml'), 'utf8');
 }
 
+/** react-native-webview's view manager as installed, which the build compiles; undefined when it is missing. */
+function readWebViewManager(projectDir) {
+  const require = createRequire(path.join(projectDir, 'package.json'));
+  try {
+    const file = path.join(path.dirname(require.resolve('react-native-webview/package.json')), rules.WEBVIEW_MANAGER);
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
 function printSummary(summary) {
   console.log(
     [
@@ -153,8 +165,9 @@ function printSummary(summary) {
       `  backup          off, device transfer excluded`,
       '  cleartext http  debug builds only',
       `  app links       ${summary.serviceLinks}`,
-      `  main activity   follows the rotation; handles ${summary.keptConfigChanges.join(', ')} itself`,
+      `  main activity   follows the rotation; handles ${summary.keptConfigChanges.join(', ')} itself; keyboard ${summary.softInputAdjust}`,
       `  linked          ${summary.requiredLibraries.join(', ')}`,
+      `  downloads       carry the cookies ${summary.downloadCookies}`,
     ].join('\n'),
   );
 }
@@ -178,6 +191,7 @@ async function main() {
       versionCatalog: readVersionCatalog(workDir),
       libraryManifests: readLibraryManifests(linked),
       linkedLibraries: [...linked.keys()],
+      webViewManagerSource: readWebViewManager(workDir),
     });
     if (problems.length > 0) {
       fail(problems);

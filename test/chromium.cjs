@@ -68,7 +68,7 @@ function launchChromium(executablePath) {
 }
 
 /**
- * @typedef {{ body: string | Uint8Array, headers?: Record<string, string>, needsCookie?: string }} Page
+ * @typedef {{ body: string | Uint8Array, headers?: Record<string, string>, delayMs?: number, needsCookie?: string }} Page
  * @typedef {{ origin: string, close: () => Promise<void> }} Site
  */
 
@@ -76,7 +76,8 @@ function launchChromium(executablePath) {
  * Serves HTML pages (or other files, by their content-type header) by path
  * on 127.0.0.1, on a port of its own (so an origin of its own). Unknown
  * paths get 404, and a page that needs a cookie (`name=value`) gets 403
- * without it.
+ * without it. A page with `delayMs` is sent that long after it was asked
+ * for, as a slow resource arrives.
  * @param {Record<string, Page>} pages
  * @returns {Promise<Site>}
  */
@@ -91,8 +92,16 @@ function serveSite(pages) {
       response.writeHead(403).end();
       return;
     }
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...page.headers });
-    response.end(page.body);
+    const send = () => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...page.headers });
+      response.end(page.body);
+    };
+    if (page.delayMs) {
+      const timer = setTimeout(send, page.delayMs);
+      response.once('close', () => clearTimeout(timer));
+    } else {
+      send();
+    }
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -107,4 +116,4 @@ function serveSite(pages) {
   });
 }
 
-module.exports = { chromiumForTests, launchChromium, serveSite };
+module.exports = { chromiumForTests, findChromium, launchChromium, serveSite };

@@ -6,6 +6,7 @@
  */
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 
+import { firstPaintMessage } from '../src/browser/firstPaint';
 import { pageCapabilities } from '../src/browser/pageCapabilities';
 import { pageScriptOf } from '../src/browser/pageMessages/pageScript';
 import { chromiumForTests, launchChromium, serveSite } from './chromium.cjs';
@@ -16,9 +17,15 @@ export const pageScriptAsTheLibraryRunsIt = `(function() {\n${pageScriptOf(pageC
 /** The page script for an init script: in the main frame only, as the library injects it. */
 export const inMainFrameOnly = `if (window === window.top) {\n${pageScriptAsTheLibraryRunsIt}\n}`;
 
-/** The library's channel, which every frame gets: here each text goes to the page's `recordPost` binding. */
+/**
+ * The library's channel, which every frame gets: here each text goes to the
+ * page's `recordPost` binding. The first-paint message, which every page that
+ * paints sends, is left out: the first-paint part's own tests record it.
+ */
 export const channelRecorder = `window.ReactNativeWebView = {
-  postMessage: function (text) { window.recordPost(String(text)); },
+  postMessage: function (text) {
+    if (String(text) !== ${JSON.stringify(firstPaintMessage)}) window.recordPost(String(text));
+  },
 };`;
 
 export interface Site {

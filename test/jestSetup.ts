@@ -1,8 +1,14 @@
+// Each simulated native module below refuses calls from a test that is over
+// (test/endedTests.ts).
+
 // The simulated engine stands in for react-native-webview's native side: its
 // native module, its native views and the commands sent to them.
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: jest.requireActual('./simulatedAndroidEngine').engine.nativeModule,
+  default: jest.requireActual('./endedTests').refusingEndedTests(
+    'RNCWebViewModule',
+    jest.requireActual('./simulatedAndroidEngine').engine.nativeModule,
+  ),
 }));
 
 jest.mock('react-native/Libraries/NativeComponent/NativeComponentRegistry', () =>
@@ -12,7 +18,10 @@ jest.mock('react-native/Libraries/NativeComponent/NativeComponentRegistry', () =
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
   dispatchCommand: (...args: unknown[]) =>
-    (jest.requireActual('./simulatedAndroidEngine').engine.dispatchCommand as (...a: unknown[]) => void)(...args),
+    (
+      jest.requireActual('./endedTests').refusingEndedTests('UIManager', jest.requireActual('./simulatedAndroidEngine').engine)
+        .dispatchCommand as (...a: unknown[]) => void
+    )(...args),
 }));
 
 // Hand-offs to other apps run React Native's real Linking, which the preset
@@ -23,7 +32,10 @@ jest.mock('react-native/Libraries/Linking/Linking', () =>
 
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   __esModule: true,
-  default: jest.requireActual('./simulatedPhoneApps').phoneApps.nativeModule,
+  default: jest.requireActual('./endedTests').refusingEndedTests(
+    'IntentAndroid',
+    jest.requireActual('./simulatedPhoneApps').phoneApps.nativeModule,
+  ),
 }));
 
 // The app runs as a build, not inside Expo Go: jest-expo's stand-ins include
@@ -51,19 +63,24 @@ delete (
 // package the stand-in it generates (the package's mocks/) instead, so the
 // package's one module that looks it up does so here with the real lookup.
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoClipboard =
-  jest.requireActual('./simulatedClipboard').clipboard.nativeModule;
+  jest.requireActual('./endedTests').refusingEndedTests(
+    'ExpoClipboard',
+    jest.requireActual('./simulatedClipboard').clipboard.nativeModule,
+  );
 jest.mock('expo-clipboard/build/ExpoClipboard', () => ({
   __esModule: true,
   clipboardEventName: 'onClipboardChanged',
   default: jest.requireActual('expo-modules-core').requireNativeModule('ExpoClipboard'),
 }));
+
 // expo-print's native module, found the same way while the simulated build
 // has it; jest-expo's own stand-in for it goes, so that it can be missing.
+const expoPrint = jest.requireActual('./endedTests').refusingEndedTests(
+  'ExpoPrint',
+  jest.requireActual('./simulatedPrinter').printer.nativeModule,
+);
 Object.defineProperty((globalThis as unknown as { expo: { modules: object } }).expo.modules, 'ExpoPrint', {
-  get: () => {
-    const { printer } = jest.requireActual('./simulatedPrinter');
-    return printer.installed ? printer.nativeModule : undefined;
-  },
+  get: () => (jest.requireActual('./simulatedPrinter').printer.installed ? expoPrint : undefined),
 });
 
 // Android's share sheet stands in for expo-sharing's native module. The file
@@ -71,7 +88,10 @@ Object.defineProperty((globalThis as unknown as { expo: { modules: object } }).e
 // jest-expo installs.
 jest.mock('expo-sharing/build/SharingNativeModule', () => ({
   __esModule: true,
-  default: jest.requireActual('./simulatedShareSheet').shareSheet.nativeModule,
+  default: jest.requireActual('./endedTests').refusingEndedTests(
+    'ExpoSharing',
+    jest.requireActual('./simulatedShareSheet').shareSheet.nativeModule,
+  ),
 }));
 
 // AppState's real JavaScript, which the preset would replace, over the
@@ -87,17 +107,20 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const { activity } = jest.requireActual('./simulatedActivity');
   const { cookieStore } = jest.requireActual('./simulatedCookieStore');
   const { display } = jest.requireActual('./simulatedDisplay');
-  const { dialogs } = jest.requireActual('./simulatedDialogs');
+  const { refusingEndedTests } = jest.requireActual('./endedTests');
+  const appState = refusingEndedTests('AppState', activity.nativeModule);
+  const cookieManager = refusingEndedTests('CookieManager', cookieStore.nativeModule);
+  const dialogs = refusingEndedTests('DialogManagerAndroid', jest.requireActual('./simulatedDialogs').dialogs.nativeModule);
   const simulated = (name: string): object | null | undefined => {
     switch (name) {
       case 'DialogManagerAndroid':
-        return dialogs.nativeModule;
+        return dialogs;
       case 'AppState':
-        return activity.nativeModule;
+        return appState;
       case 'DeviceInfo':
         return display.nativeModule;
       case 'CookieManager':
-        return cookieStore.installed ? cookieStore.nativeModule : null;
+        return cookieStore.installed ? cookieManager : null;
       default:
         return undefined;
     }
@@ -115,5 +138,8 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 // React Native's real Share, on the simulated share sheet's ShareModule.
 jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,
-  default: jest.requireActual('./simulatedShareSheet').shareSheet.shareModule,
+  default: jest.requireActual('./endedTests').refusingEndedTests(
+    'ShareModule',
+    jest.requireActual('./simulatedShareSheet').shareSheet.shareModule,
+  ),
 }));

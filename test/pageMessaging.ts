@@ -1,11 +1,13 @@
 import { act } from '@testing-library/react-native';
 
+import { stopIfItsTestEnded } from './endedTests';
 import { renderApp } from './renderApp';
 import type { SimulatedWebView } from './simulatedAndroidEngine';
 
 /** Lets the work a page's message starts (writes, shares, answers) run its promises. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    stopIfItsTestEnded('wait for the page\'s work');
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
 }

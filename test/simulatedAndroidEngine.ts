@@ -39,6 +39,7 @@
 import { act } from 'react';
 
 import appJson from '../app.json';
+import { stopIfItsTestEnded } from './endedTests';
 
 type Props = Record<string, unknown>;
 type Handler = (event: unknown) => unknown;
@@ -271,6 +272,7 @@ export class SimulatedWebView {
 
   /** Tests drive only a live view: a dead or dropped one has no page to act on. */
   private assertAlive(what: string): void {
+    stopIfItsTestEnded(`drive a native web view (${what})`);
     if (this.rendererGone || this.dropped) {
       throw new Error(`a native web view that lost its renderer or was dropped cannot ${what}; take the one on screen`);
     }
@@ -412,6 +414,7 @@ export class SimulatedWebView {
    * follows is not reported.
    */
   failLoad(url: string, code = -2, description = 'net::ERR_NAME_NOT_RESOLVED'): void {
+    stopIfItsTestEnded('fail a load');
     this.unfinishedLoad = null;
     this.pageLoading = false;
     this.emit('onLoadingFinish', { ...this.event(url), loading: false });
@@ -419,6 +422,7 @@ export class SimulatedWebView {
   }
 
   httpError(url: string, statusCode: number): void {
+    stopIfItsTestEnded('report an HTTP error');
     this.emit('onHttpError', { ...this.event(url), statusCode, description: '' });
   }
 
@@ -529,6 +533,20 @@ export class SimulatedAndroidEngine {
     view.receiveCommand(command, args);
   };
 
+  /**
+   * A fresh engine for the next test (test/testIsolation.ts): the views a
+   * test left mounted are dropped, so nothing can drive them any more; no
+   * locks; every page loads normally; the web message listener is there.
+   */
+  reset(): void {
+    for (const view of this.views.values()) view.drop();
+    this.views.clear();
+    this.locks.clear();
+    this.hasWebMessageListener = true;
+    this.pagesThatCrashTheRenderer.clear();
+    this.pagesStillLoading.clear();
+  }
+
   /** React mounted a native web view: the view manager makes its WebView. */
   viewCreated(instance: NativeViewInstance): void {
     this.views.set(instance._nativeTag, new SimulatedWebView(this, instance));
@@ -542,6 +560,7 @@ export class SimulatedAndroidEngine {
 
   /** The one web view on screen, with its current props applied. */
   webView(): SimulatedWebView {
+    stopIfItsTestEnded('take the web view on screen');
     const views = [...this.views.values()];
     if (views.length !== 1) {
       throw new Error(`expected one native web view, found ${views.length}`);

@@ -106,13 +106,36 @@ const goodProject: Record<string, string> = {
 // What autolinking links: the libraries the app needs, among others.
 const linkedLibraries = ['expo', 'react-native-webview', ...REQUIRED_LIBRARIES.map(({ name }) => name)];
 
+// react-native-webview 14.0.1's download listener, cut down to what the rule reads, as it ships.
+const releasedListener = `class RNCWebViewManagerImpl(private val newArch: Boolean = false) {
+    fun createViewInstance(context: ThemedReactContext, webView: RNCWebView): RNCWebView {
+        webView.setDownloadListener(DownloadListener { url, userAgent, contentDisposition, mimetype, contentLength ->
+            val downloadMessage = "Downloading $fileName"
+            //Attempt to add cookie, if it exists
+            var urlObj: URL? = null
+            try {
+                urlObj = URL(url)
+                val baseUrl = urlObj.protocol + "://" + urlObj.host
+                val cookie = CookieManager.getInstance().getCookie(baseUrl)
+                request.addRequestHeader("Cookie", cookie)
+            } catch (e: MalformedURLException) {
+                Log.w(TAG, "Error getting cookie for DownloadManager", e)
+            }
+        })
+        return webView
+    }
+}`;
+// The same as the build patches it.
+const webViewManagerSource = edited(releasedListener, 'getCookie(baseUrl)', 'getCookie(url)');
+
 async function problemsWith(
   changes: Record<string, string | undefined>,
   catalog: string = versionCatalog,
 ): Promise<string[]> {
   const files = { ...goodProject, ...changes };
   for (const key of Object.keys(files)) if (files[key] === undefined) delete files[key];
-  return (await checkAndroidProject(files as Record<string, string>, { versionCatalog: catalog, linkedLibraries })).problems;
+  return (await checkAndroidProject(files as Record<string, string>, { versionCatalog: catalog, linkedLibraries, webViewManagerSource }))
+    .problems;
 }
 
 function edited(text: string, from: string | RegExp, to: string): string {
@@ -128,7 +151,7 @@ const mainManifest = 'app/src/main/AndroidManifest.xml';
 
 describe('checkAndroidProject', () => {
   it('accepts the generated project, whose debug manifest alone allows plain http', async () => {
-    const { problems, summary } = await checkAndroidProject(goodProject, { versionCatalog, linkedLibraries });
+    const { problems, summary } = await checkAndroidProject(goodProject, { versionCatalog, linkedLibraries, webViewManagerSource });
     expect(problems).toEqual([]);
     expect(summary.permissions).toEqual(['INTERNET', 'WRITE_EXTERNAL_STORAGE (up to API 32)']);
     expect(summary.apiLevels).toEqual({ compileSdk: 37, targetSdk: 36, minSdk: 24 });
@@ -344,7 +367,7 @@ describe('checkAndroidProject', () => {
     ].reduce((text, [from, to]) => edited(text, from, to), goodGradle);
     const { problems, summary } = await checkAndroidProject(
       { ...goodProject, 'app/build.gradle': gradle, 'gradle.properties': '' },
-      { versionCatalog: '', linkedLibraries },
+      { versionCatalog: '', linkedLibraries, webViewManagerSource },
     );
     expect(problems).toEqual(['minSdk is unknown (from the version catalog); expected 24 or newer']);
     expect(summary.apiLevels).toEqual({ compileSdk: 36, targetSdk: 36, minSdk: undefined });
@@ -439,14 +462,15 @@ describe('the filter for the service\'s links on the main activity', () => {
   });
 });
 
-describe('the main activity through turning, folding, split screen and a new font or display size', () => {
+describe('the main activity through turning, folding, split screen and a new font or display size, and with the keyboard', () => {
   const withActivity = (from: string | RegExp, to: string) => ({ [mainManifest]: manifestWith(from, to) });
 
   it.each([
     ['no orientation, as prebuild writes it without one in app.json', {}],
     ['fullUser', withActivity('android:launchMode=', 'android:screenOrientation="fullUser" android:launchMode=')],
     ['unspecified', withActivity('android:launchMode=', 'android:screenOrientation="unspecified" android:launchMode=')],
-  ])('follows the rotation with %s', async (_case, changes) => {
+    ['the keyboard resizing it, with a state flag too', withActivity('"adjustResize"', '"stateHidden|adjustResize"')],
+  ])('is accepted with %s', async (_case, changes) => {
     expect(await problemsWith(changes)).toEqual([]);
   });
 
@@ -482,6 +506,16 @@ describe('the main activity through turning, folding, split screen and a new fon
       'the main activity\'s android:configChanges lists [density, fontScale] more than once',
     ],
     [
+      'the keyboard panning it',
+      withActivity('"adjustResize"', '"adjustPan"'),
+      'the main activity has android:windowSoftInputMode="adjustPan"; it must be adjustResize, which the page\'s room for the keyboard is made for',
+    ],
+    [
+      'no soft-input mode, which leaves Android to choose',
+      withActivity(' android:windowSoftInputMode="adjustResize"', ''),
+      'the main activity has android:windowSoftInputMode=null; it must be adjustResize, which the page\'s room for the keyboard is made for',
+    ],
+    [
       'no configChanges at all',
       withActivity(/ android:configChanges="[^"]*"/, ''),
       'the main activity\'s android:configChanges lacks [orientation, screenSize, smallestScreenSize, screenLayout, density, fontScale], so turning, folding, split screen or a new font or display size would recreate it and start the site again',
@@ -495,11 +529,38 @@ describe('the libraries the app needs linked', () => {
   it('names the cookie library when autolinking leaves it out', async () => {
     const { problems } = await checkAndroidProject(goodProject, {
       versionCatalog,
+      webViewManagerSource,
       linkedLibraries: linkedLibraries.filter((name) => name !== '@preeternal/react-native-cookie-manager'),
     });
     expect(problems).toEqual([
       '@preeternal/react-native-cookie-manager is not among the linked libraries, so the build lacks the native code that writes the site\'s cookies to disk as the app leaves the foreground',
     ]);
+  });
+});
+
+describe('react-native-webview\'s download listener, with the build\'s patch', () => {
+  const where = 'react-native-webview\'s download listener (android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt)';
+
+  it.each([
+    [
+      'as the library ships it, asking for the cookies of the scheme and host only',
+      releasedListener,
+      `${where} asks the cookie store for [baseUrl], not for the download's own address (url): patches/react-native-webview+14.0.1.patch is not applied (npm ci applies it)`,
+    ],
+    [
+      'asking for no cookies at all',
+      edited(releasedListener, /\s*val cookie = .*\n.*addRequestHeader\("Cookie", cookie\)/, ''),
+      `${where} asks the cookie store for no cookies, not for the download's own address (url): patches/react-native-webview+14.0.1.patch is not applied (npm ci applies it)`,
+    ],
+    [
+      'rewritten, with no listener where the patch expects one',
+      edited(releasedListener, 'DownloadListener {', 'DownloadListener('),
+      `${where} is not where the build patch expects it; look at the library's new listener and at patches/react-native-webview+14.0.1.patch`,
+    ],
+    ['missing', undefined, `${where} was not found in node_modules: install the dependencies first (npm ci)`],
+  ])('names the listener %s', async (_case, source, message) => {
+    const { problems } = await checkAndroidProject(goodProject, { versionCatalog, linkedLibraries, webViewManagerSource: source });
+    expect(problems).toEqual([message]);
   });
 });
 
@@ -515,7 +576,10 @@ describe('checkAndroidProject, with the libraries\' manifests merged in', () => 
     `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application/>${body}</manifest>`;
 
   async function checkWith(libraryManifests: Record<string, string>, manifest: string = goodManifest) {
-    return checkAndroidProject({ ...goodProject, [mainManifest]: manifest }, { versionCatalog, libraryManifests, linkedLibraries });
+    return checkAndroidProject(
+      { ...goodProject, [mainManifest]: manifest },
+      { versionCatalog, libraryManifests, linkedLibraries, webViewManagerSource },
+    );
   }
 
   it('applies the app\'s removals and limits to what the libraries bring', async () => {

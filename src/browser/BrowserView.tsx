@@ -75,7 +75,7 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
 
   const requested = useMemo(() => (request ? webViewSource(request) : undefined), [request]);
   const { key, source, onRenderProcessGone, onLoadEnd: onRecoveryLoadEnd } = useRendererRecovery(requested);
-  const onLoadEnd = useFirstPageReport(key, onRecoveryLoadEnd, onFirstPageDone);
+  const { onLoadEnd, onFirstPagePainted } = useFirstPageReport(key, onRecoveryLoadEnd, onFirstPageDone);
   const nativeConfig = useMemo(
     () => ({ component: NativeView, props: { nativeHandleRef: setNativeHandle } }),
     [NativeView],
@@ -97,7 +97,10 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
     },
     [nativeHandle, injectJavaScript],
   );
-  const capabilityContext = useMemo(() => ({ shareSheetTurns }), [shareSheetTurns]);
+  const capabilityContext = useMemo(
+    () => ({ shareSheetTurns, firstPagePainted: onFirstPagePainted }),
+    [shareSheetTurns, onFirstPagePainted],
+  );
   const pageMessages = usePageMessages(pageCapabilities, capabilityContext, runInPage);
   const handlers = useMemo(
     () => webViewHandlers(navigationDelegate, openInSameView, openInOtherApp),

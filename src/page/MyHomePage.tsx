@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 // The two parts of the title bar the app uses, from the modules that Paper's
 // Babel plugin rewrites its own imports to: `Appbar` as a whole would also
@@ -23,6 +23,7 @@ import { NavigationVerdict, decideNavigation } from './navigationPolicy';
 import { ServiceLinksContext } from './serviceLinks';
 import { startAddress } from './startAddress';
 import { useColorTransition } from './useColorTransition';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
 const navigationHandlers: NavigationDelegate = {
   onNavigationRequest: ({ url }) =>
@@ -95,12 +96,13 @@ export function MyHomePage({ title }: MyHomePageProps) {
 
   // Edge to edge: the title bar keeps clear of the status bar itself; here the
   // page keeps clear of the navigation bar and the sides, and ends at the
-  // keyboard's top (docs/browser-behaviour.md#the-apps-life-leaving-turning-the-keyboard).
+  // keyboard's top in any window (docs/browser-behaviour.md#the-keyboard).
   const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
 
   return (
     <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
-      <KeyboardAvoidingView style={styles.fill} behavior="padding" testID="page">
+      <View style={[styles.fill, { paddingBottom: keyboardHeight }]} testID="page">
         {/* The title bar's colour is light, so the status bar's icons are dark. */}
         <StatusBar style="dark" />
         <AppbarHeader style={{ backgroundColor: titleBarColor }}>
@@ -109,7 +111,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
         <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           {state && <BrowserView controller={state.controller} onFirstPageDone={onFirstPageDone} />}
         </View>
-      </KeyboardAvoidingView>
+      </View>
     </View>
   );
 }

@@ -202,6 +202,8 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
     files: fileSystem.entries,
     /** The views on screen, as the last completeRoot left them. */
     tree: () => fabric.tree(rootTag),
+    /** The host's clock, in ms: where its timers are. */
+    now: () => timers.now(),
     /** Records an exception as the native side would see it: an engine's unhandled rejection, say. */
     recordException,
     /** Runs `run` as the host runs its own work, recording what it throws under `source`. */

@@ -131,8 +131,8 @@ async function showPage(host, url) {
   await host.settle();
 }
 
-/** RNCWebView.onMessage, as a frame of `origin` posts a text through the web message listener. */
-async function postMessage(host, origin, data) {
+/** RNCWebView.onMessage, as a frame of `origin` posts a text through the web message listener; then `settleMs` of host time. */
+async function postMessage(host, origin, data, settleMs = 1000) {
   const webView = theWebViewOn(host);
   host.callModule('RNCWebViewMessagingModule', 'onMessage', {
     messagingModuleName: webView.props.messagingModuleName,
@@ -146,8 +146,20 @@ async function postMessage(host, origin, data) {
       data,
     },
   });
-  await host.settle();
+  await host.settle(settleMs);
 }
+
+/** What the page script posts once the page has first painted content. */
+const firstPaintMessage = JSON.stringify({ type: 'quorvane:first-paint', payload: null });
+
+/** The splash's time limit from start-up (src/root/startupSplash.ts). */
+const splashTimeLimitMs = 5000;
+
+/** The calls that reached expo-splash-screen's native module, with their arguments. */
+const splashCallsOn = (host) =>
+  host.calls.filter((call) => call.module === 'ExpoSplashScreen').map((call) => [call.method, ...asData(call.args)]);
+
+const splashHeld = [['preventAutoHideAsync'], ['setOptions', { duration: 200, fade: true }]];
 
 /** A page file message as the page script posts it. */
 const pageFileMessage = (name, base64) => JSON.stringify({ type: 'quorvane:page-file', payload: { name, mimeType: 'text/csv', base64 } });
@@ -533,9 +545,8 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
     name: 'the splash screen in the release bundle',
     checks: [
       check('is held from start-up and hidden once, when the first page has finished loading', async (host) => {
-        const splashCalls = () =>
-          host.calls.filter((call) => call.module === 'ExpoSplashScreen').map((call) => [call.method, ...asData(call.args)]);
-        const held = [['preventAutoHideAsync'], ['setOptions', { duration: 200, fade: true }]];
+        const splashCalls = () => splashCallsOn(host);
+        const held = splashHeld;
         assert.deepEqual(splashCalls(), held, 'held as the bundle is loaded, before the root runs');
         await startApp(host);
         const [webView] = webViewsOn(host);
@@ -555,6 +566,31 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         // Past the time limit, on the host's clock: nothing more.
         await host.settle(15000);
         assert.deepEqual(splashCalls(), [...held, ['hide']]);
+        assertQuietOn(host);
+      }),
+    ],
+  },
+
+  {
+    name: 'the splash screen lifted by the first paint',
+    checks: [
+      check("is hidden when the page shown says it has painted, before its load ends; a frame of another origin's word lifts nothing", async (host) => {
+        host.runApplication('main');
+        await host.settle(0);
+        const webView = theWebViewOn(host);
+        const event = { target: webView.tag, url: startAddress, title: '', canGoBack: false, canGoForward: false };
+        host.dispatchEvent(webView, 'topLoadingStart', { ...event, loading: true });
+        await host.settle(0);
+
+        await postMessage(host, 'https://ads.example.net', firstPaintMessage, 0);
+        assert.deepEqual(splashCallsOn(host), splashHeld, 'a frame of another origin lifted the splash');
+        await postMessage(host, serviceOrigin, firstPaintMessage, 0);
+        assert.deepEqual(splashCallsOn(host), [...splashHeld, ['hide']]);
+        assert.equal(host.now() < splashTimeLimitMs, true, 'hidden by the time limit, not by the paint');
+
+        host.dispatchEvent(webView, 'topLoadingFinish', { ...event, loading: false });
+        await host.settle(15000);
+        assert.deepEqual(splashCallsOn(host), [...splashHeld, ['hide']]);
         assertQuietOn(host);
       }),
     ],

@@ -10,6 +10,8 @@ export type JsonValue = string | number | boolean | null | readonly JsonValue[] 
 export interface PageCapabilityContext {
   /** One share sheet at a time, whichever capability opens it. */
   readonly shareSheetTurns: ShareSheetTurns;
+  /** The page shown has first painted content: a sign for the first-page report, which counts only the first. */
+  readonly firstPagePainted: () => void;
 }
 
 /** Something the app does for the page, asked through the page script and the message channel. */

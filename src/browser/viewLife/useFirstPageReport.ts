@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 /**
- * Tells `onFirstPageDone`, once, that the view's first page is on screen (its
- * load's finish, the one report that says a page was drawn) or that none will
- * be (a new `viewKey`: the renderer was lost); why: docs/browser-behaviour.md#splash-screen.
- * Returns the view's `onLoadEnd`, which also runs the `onLoadEnd` given.
+ * Tells `onFirstPageDone`, once, that the view's first page is on screen (the
+ * page shown says it has painted, `onFirstPagePainted`; or a load's finish, the
+ * one report of the library's that says a page was drawn) or that none will be
+ * (a new `viewKey`: the renderer was lost); later signs change nothing. Why:
+ * docs/browser-behaviour.md#splash-screen. Its `onLoadEnd` is the view's, which
+ * also runs the `onLoadEnd` given.
  */
 export function useFirstPageReport(
   viewKey: number,
   onLoadEnd: () => void,
   onFirstPageDone: (() => void) | undefined,
-): () => void {
+): { readonly onLoadEnd: () => void; readonly onFirstPagePainted: () => void } {
   const reported = useRef(false);
   const report = useCallback(() => {
     if (!reported.current) {
@@ -26,8 +28,9 @@ export function useFirstPageReport(
     }
   }, [viewKey, firstViewKey, report]);
 
-  return useCallback(() => {
+  const onViewLoadEnd = useCallback(() => {
     onLoadEnd();
     report();
   }, [onLoadEnd, report]);
+  return useMemo(() => ({ onLoadEnd: onViewLoadEnd, onFirstPagePainted: report }), [onViewLoadEnd, report]);
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
@@ -179,11 +179,6 @@ describe('requests of a web page', () => {
 
   test('the page gives way to the on-screen keyboard', async () => {
     await renderApp();
-    const pageView = screen.getByTestId('page');
-    await fireEvent(pageView, 'layout', {
-      persist: () => {},
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-    });
     const keyboard = { screenX: 0, screenY: 500, width: 400, height: 300 };
     await act(() => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });

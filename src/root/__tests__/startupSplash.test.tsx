@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 
+import { firstPaintMessage } from '../../browser/firstPaint';
 import { startAddress } from '../../page/startAddress';
 import { engine, type SimulatedWebView } from '../../../test/simulatedAndroidEngine';
 import { service } from '../../../test/siteAddresses';
@@ -9,6 +10,13 @@ import { _PluginRegistrant } from '../pluginRegistrant';
 import { splashFadeMs, splashTimeLimitMs } from '../startupSplash';
 
 const account = service.page('account');
+// Where a first page can end up: a sign-in page on another host.
+const signIn = 'https://accounts.quorvane-sign-in.test/start';
+
+/** The page shown in the main frame, or a frame of `frameOrigin` in it, tells the app that it has painted. */
+function paints(webView: SimulatedWebView, frameOrigin?: string): void {
+  expect(webView.postMessage(firstPaintMessage, frameOrigin ? { frameOrigin } : undefined)).toBe('posted');
+}
 
 const held = ['preventAutoHideAsync', 'setOptions'];
 const hidden = [...held, 'hide'];
@@ -18,6 +26,7 @@ beforeEach(() => {
   splashScreen.reset();
   // A slow network: the first page commits and goes no further until a test says.
   engine.pagesStillLoading.add(startAddress);
+  engine.pagesStillLoading.add(signIn);
 });
 
 afterEach(() => {
@@ -50,12 +59,20 @@ function everythingAfter(): void {
   view.navigate(account);
   view.httpError(account, 500);
   view.failLoad(account);
+  paints(view);
   view.renderProcessGone({ didCrash: true });
   engine.webView().navigate(startAddress);
+  paints(engine.webView());
 }
 
 describe('the splash hides once, on the first of', () => {
   test.each<[string, (webView: SimulatedWebView) => void, (webView: SimulatedWebView) => void]>([
+    ['the first page painting, before its load ends', () => {}, (webView) => paints(webView)],
+    [
+      'the paint of the page on another host that the first load led to',
+      (webView) => webView.navigate(signIn),
+      (webView) => paints(webView),
+    ],
     ['the first page finishing', () => {}, (webView) => webView.finishLoading()],
     ['the first load failing, with the engine error page', () => {}, (webView) => webView.failLoad(startAddress)],
     [
@@ -84,6 +101,14 @@ describe('the splash hides once, on the first of', () => {
     everythingAfter();
     expect(splashScreen.methods).toEqual(hidden);
   });
+});
+
+test("a frame of another origin that says it painted lifts nothing; the page's load end still does", async () => {
+  const webView = await startApp();
+  paints(webView, 'https://ads.example.net');
+  expect(splashScreen.methods).toEqual(held);
+  webView.finishLoading();
+  expect(splashScreen.methods).toEqual(hidden);
 });
 
 test('in Expo Go, which shows a splash of its own, the options are left alone', () => {

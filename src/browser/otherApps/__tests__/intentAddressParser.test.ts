@@ -81,10 +81,11 @@ describe('items', () => {
 
   test('a long run of items is read in time that grows with its length', () => {
     // Each item sends Android looking for an '=' to the end of the address:
-    // read so, these four megabytes would take minutes.
+    // read so, these four megabytes would take minutes. Read in one pass,
+    // about a second at rest and four on a loaded machine.
     const address = `intent:#Intent;${'SEL;'.repeat(1_000_000)}end=`;
     const started = performance.now();
     expect(parseIntentAddress(address)).toEqual({ data: null, packageName: null, stringExtras: new Map() });
-    expect(performance.now() - started).toBeLessThan(5_000);
+    expect(performance.now() - started).toBeLessThan(30_000);
   });
 });

@@ -18,6 +18,7 @@ import { maxPageFileBytes, pageFileMessageType } from '../pageFileMessage';
 import { pageFilesFolderName } from '../savedPageFiles';
 import { earlierFilesDeletedAfter } from '../useEarlierPageFilesDeleted';
 import { service } from '../../../../test/siteAddresses';
+import { largeDataTimeLimit } from '../../../../test/timeLimits';
 
 const page = service.page('reports');
 const pageOrigin = service.origin;
@@ -105,7 +106,7 @@ describe('a file from the page shown', () => {
 
     await post(webView, fileMessage('big.bin', '', new Uint8Array(maxPageFileBytes)));
     expect(sharedFile().bytes).toHaveLength(maxPageFileBytes);
-  });
+  }, largeDataTimeLimit);
 
   test('one comes at a time: another while the share sheet is open is dropped, the next after it is taken', async () => {
     const webView = await openPageAt(page);
@@ -172,7 +173,7 @@ describe('refused in silence, and the next good file is still taken', () => {
 
     await post(webView, good);
     expect(sharedFile().name).toBe('ok.txt');
-  });
+  }, largeDataTimeLimit);
 
   test('on an old engine, whose bridge reports the page\'s address for every frame, nothing is taken', async () => {
     engine.hasWebMessageListener = false;

@@ -31,7 +31,7 @@ async function setUp() {
       },
     });
   const capabilities = [capability('quorvane:note', 200, false), capability('quorvane:ask', 10_000, true)];
-  const context = { shareSheetTurns: createShareSheetTurns() };
+  const context = { shareSheetTurns: createShareSheetTurns(), firstPagePainted: () => {} };
   const { result } = await renderHook(() => usePageMessages(capabilities, context, (script) => ran.push(script)));
   const props = result.current;
   const show = (url: string) => props.onNavigationStateChange({ url } as Parameters<typeof props.onNavigationStateChange>[0]);

@@ -13,6 +13,7 @@ import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroid
 import { openPage as openPageAt, post, settle } from '../../../../test/pageMessaging';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
 import { service } from '../../../../test/siteAddresses';
+import { largeDataTimeLimit } from '../../../../test/timeLimits';
 import { maxPageFileBytes } from '../../pageFiles';
 import { pageFileMessageType } from '../../pageFiles/pageFileMessage';
 import { shareMessageType, shareOutcomes, type SharePayload } from '../shareMessage';
@@ -166,7 +167,7 @@ describe('refused in silence, and the next good share is still taken', () => {
 
     await post(webView, good);
     expect(shareSheet.textsShared.map((share) => share.message)).toEqual(['ok']);
-  });
+  }, largeDataTimeLimit);
 
   test('on an old engine, whose bridge reports the page\'s address for every frame, nothing is taken', async () => {
     engine.hasWebMessageListener = false;
