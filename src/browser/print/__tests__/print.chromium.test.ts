@@ -129,6 +129,8 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
     expect(posts).toEqual([{ mainFrame: true, message: { type: printMessageType, payload: { html: expect.any(String) } } }]);
 
     const html = posts[0].message.payload.html as string;
+    // A password field prints its dots whatever its value: the copy has no more than they show.
+    expect(html).not.toContain('hunter2');
     const markupOnly = (await page.evaluate(
       "'<!doctype html>' + document.documentElement.outerHTML.replace('<head>', '<head><base href=\"' + document.baseURI + '\">')",
     )) as string;
