@@ -96,8 +96,9 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
 
 // AppState's real JavaScript, which the preset would replace, over the
 // simulated activity; the display's metrics and font size behind the real
-// Dimensions; and the cookie library's native module, found where React
-// Native finds TurboModules, and missing when the simulated build lacks it.
+// Dimensions; React Native's Android dialogs, behind the real Alert; and the
+// cookie library's native module, found where React Native finds
+// TurboModules, and missing when the simulated build lacks it.
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
 );
