@@ -6,6 +6,7 @@
 import { renderHook } from '@testing-library/react-native';
 import type { WebViewMessageEvent } from 'react-native-webview';
 
+import { ignore } from '../../ignore';
 import { createShareSheetTurns } from '../../shareSheetTurns';
 import { pageCapability } from '../pageCapability';
 import { answerScript } from '../pageScript';
@@ -31,7 +32,7 @@ async function setUp() {
       },
     });
   const capabilities = [capability('quorvane:note', 200, false), capability('quorvane:ask', 10_000, true)];
-  const context = { shareSheetTurns: createShareSheetTurns(), firstPagePainted: () => {} };
+  const context = { shareSheetTurns: createShareSheetTurns(), firstPagePainted: ignore };
   const { result } = await renderHook(() => usePageMessages(capabilities, context, (script) => ran.push(script)));
   const props = result.current;
   const show = (url: string) => props.onNavigationStateChange({ url } as Parameters<typeof props.onNavigationStateChange>[0]);
