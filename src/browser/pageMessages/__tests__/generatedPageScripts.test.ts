@@ -20,3 +20,35 @@ test('a part is its one top-level function, without the comments above it', () =
   );
   expect(() => generatedModuleOf('broken.page.js', '// @ts-check\nconst part = () => {};\n')).toThrow(/no top-level function/);
 });
+
+test('the shipped text has no comments, and keeps every character of the code', () => {
+  const source = [
+    'function part(page) {',
+    '  // Why this part is here.',
+    "  var url = 'https://quorvane.com/a//b'; // the address",
+    '  var slashes = /\\/\\//g;',
+    '  var sum = 1/**/+/* two */2;',
+    '  /** @type {number} */',
+    '  var n = /** @type {number} */ (sum);',
+    '',
+    '  page.post([url, slashes.source, n]);',
+    '}',
+  ].join('\n');
+  const shipped = JSON.parse(generatedModuleOf('src/x/part.page.js', source).split('export default ')[1].slice(0, -2));
+  expect(shipped).toBe(
+    [
+      'function part(page) {',
+      "  var url = 'https://quorvane.com/a//b';",
+      '  var slashes = /\\/\\//g;',
+      '  var sum = 1 + 2;',
+      '  var n =  (sum);',
+      '',
+      '  page.post([url, slashes.source, n]);',
+      '}',
+    ].join('\n'),
+  );
+});
+
+test('a part that does not parse is refused', () => {
+  expect(() => generatedModuleOf('broken.page.js', 'function part() {\n  var = 1;\n}\n')).toThrow(/broken\.page\.js: /);
+});
