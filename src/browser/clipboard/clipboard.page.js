@@ -44,17 +44,13 @@ function clipboardPart(page, config) {
   }
 
   /**
-   * Asks the app to write the text, and settles the page's promise with its answer.
+   * Asks the app to write the text (within the limit), and settles the page's promise with its answer.
    * @param {string} method
    * @param {string} text
    * @param {(value: undefined) => void} resolve
    * @param {(error: unknown) => void} reject
    */
   function writeThroughApp(method, text, resolve, reject) {
-    if (text.length > maxTextLength) {
-      reject(refusal(method, 'The text is longer than the clipboard takes.'));
-      return;
-    }
     var sent = page.request({ text: text }, function (outcome) {
       if (outcome === config.writtenOutcome) resolve(undefined);
       else reject(refusal(method, 'Write permission denied.'));
@@ -115,7 +111,8 @@ function clipboardPart(page, config) {
         var failed = function () { reject(unreadable()); };
         then(getType(textItem, 'text/plain'), function (blob) {
           then(blobText(blob), function (text) {
-            writeThroughApp('write', text, resolve, reject);
+            if (text.length > maxTextLength) reject(refusal('write', 'The text is longer than the clipboard takes.'));
+            else writeThroughApp('write', text, resolve, reject);
           }, failed);
         }, failed);
       });
