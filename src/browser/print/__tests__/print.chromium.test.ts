@@ -11,7 +11,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { channelRecorder, describeInChromium, inMainFrameOnly, type Site, until } from '../../../../test/chromiumSuite';
+import { channelRecorder, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
 import { printMessageType, printScriptConfig } from '../printMessage';
 import { base64, filler } from './printFiles.cjs';
 import { framePrintPages, invoicePages, marginPages, sessionCookie } from './printPages';
@@ -97,7 +97,7 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
       posts.push({ mainFrame: frame === opened.mainFrame(), message: JSON.parse(data) });
     });
     await context.addInitScript(channelRecorder);
-    if (script) await context.addInitScript(inMainFrameOnly);
+    if (script) await context.addInitScript(suite.pageScript);
     await opened.goto(`${site.origin}${path}`);
     return { context, page: opened, posts };
   }
