@@ -22,8 +22,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { allViews } from '../../test/releaseBundle/fabricUIManager.mjs';
-import { createHost } from '../../test/releaseBundle/v8Host.mjs';
+import { startedHost } from '../startedHost.mjs';
 import { max, median, percentile } from '../stats.mjs';
 import { serveTypicalPage } from './typicalPage.mjs';
 
@@ -63,23 +62,6 @@ const pageTimings = `(() => {
   var navigation = performance.getEntriesByType('navigation')[0];
   return { timeOrigin: performance.timeOrigin, paint: paint ? paint.startTime : null, loadEnd: navigation.loadEventEnd };
 })()`;
-
-/** Starts the bundle on a fresh host, as the smoke run does, until its browser view holds its source. */
-async function startedHost(bundle) {
-  const host = createHost();
-  host.evaluate(bundle.source, bundle.filename);
-  await host.settle(0);
-  host.runApplication('main');
-  const webView = () => allViews(host.tree()).find((view) => view.viewName === 'RNCWebView');
-  for (let steps = 0; !webView()?.props.newSource && steps < 100; steps++) {
-    await host.settle(0);
-  }
-  if (!webView()?.props.newSource) {
-    host.dispose();
-    throw new Error('the browser view never got its source');
-  }
-  return { host, webView };
-}
 
 /** The host's clock when the bundle called `ExpoSplashScreen.hide`, once it has. */
 function watchForHide(host) {
