@@ -33,7 +33,7 @@ function withoutJestWorker(variables: Record<string, string | undefined>): Recor
 }
 
 function runFixture(): Report {
-  const output = path.join(fs.mkdtempSync(path.join(tmpdir(), 'quorvane-isolation-')), 'report.json');
+  const output = path.join(fs.mkdtempSync(path.join(tmpdir(), 'test-isolation-')), 'report.json');
   const result = spawnSync(
     execPath,
     [path.join(root, 'node_modules/jest/bin/jest.js'), '--ci', '--testMatch', fixture, '--json', '--outputFile', output],

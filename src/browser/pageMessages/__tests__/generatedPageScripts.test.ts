@@ -25,7 +25,7 @@ test('the shipped text has no comments, and keeps every character of the code', 
   const source = [
     'function part(page) {',
     '  // Why this part is here.',
-    "  var url = 'https://quorvane.com/a//b'; // the address",
+    "  var url = 'https://shop.example/a//b'; // the address",
     '  var slashes = /\\/\\//g;',
     '  var sum = 1/**/+/* two */2;',
     '  /** @type {number} */',
@@ -38,7 +38,7 @@ test('the shipped text has no comments, and keeps every character of the code', 
   expect(shipped).toBe(
     [
       'function part(page) {',
-      "  var url = 'https://quorvane.com/a//b';",
+      "  var url = 'https://shop.example/a//b';",
       '  var slashes = /\\/\\//g;',
       '  var sum = 1 + 2;',
       '  var n =  (sum);',
