@@ -807,11 +807,11 @@ function printPart(page, config) {
       var height = canvasHeight(canvas);
       if (width === 0 || height === 0 || stringSlice(picture, 0, 11) !== 'data:image/') return false;
       var number = context.capture.canvasCount++;
-      arrayPush(context.scope.canvases, ':where(canvas[data-quorvane-canvas="' + number + '"]) { width: ' + width +
+      arrayPush(context.scope.canvases, ':where(canvas[data-print-canvas="' + number + '"]) { width: ' + width +
         'px; aspect-ratio: auto ' + width + ' / ' + height + '; }\n');
       add(out, '<canvas');
-      pushAttributes(out, canvas, { 'data-quorvane-canvas': true });
-      add(out, ' data-quorvane-canvas="' + number + '"><img alt="" src="' + picture +
+      pushAttributes(out, canvas, { 'data-print-canvas': true });
+      add(out, ' data-print-canvas="' + number + '"><img alt="" src="' + picture +
         '" style="display: block; width: 100%; height: 100%;"></canvas>');
       return true;
     }
@@ -886,7 +886,7 @@ function printPart(page, config) {
       var id = scope.byUrl[address];
       var resource = resourceFor(context.capture, fileAddress, 'text');
       if (id === undefined) {
-        id = 'quorvane-symbol-' + context.capture.sprites++;
+        id = 'print-symbol-' + context.capture.sprites++;
         scope.byUrl[address] = id;
         arrayPush(scope.symbols, { resource: resource, fragment: stringSlice(address, stringIndexOf(address, '#') + 1), id: id });
       }
@@ -971,7 +971,7 @@ function printPart(page, config) {
     // into shadow roots), once it has been walked.
     /** @param {Piece[]} out @param {Scope} scope */
     function pushCanvasSizes(out, scope) {
-      add(out, ':where(canvas[data-quorvane-canvas]) { display: inline-block; }\n');
+      add(out, ':where(canvas[data-print-canvas]) { display: inline-block; }\n');
       add(out, { later: function () { return arrayJoin(scope.canvases, ''); } });
     }
 
