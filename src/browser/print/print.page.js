@@ -13,7 +13,7 @@
  * @param {PageScriptHelpers} page
  * @param {{ maxHtmlBytes: number, pageMargin: string, inlineTimeoutMs: number }} config
  */
-function printPart(page, config) {
+export default function printPart(page, config) {
   var uncurry = page.uncurry;
   var getter = page.getter;
   var apply = page.apply;
