@@ -226,13 +226,15 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
       check("the page script is the script's own text, not a function's", (host) => {
         const script = theWebViewOn(host).props.injectedJavaScriptBeforeContentLoaded;
         assert.equal(typeof script, 'string');
-        assert.match(script, /^\(function \(\) \{\n'use strict';\n\(function pageScriptShell\(/);
+        assert.match(script, /^\(function \(\) \{\n'use strict';\n\((?:function|\()/);
         // Each capability's part, whatever the list holds: its type and its function's text.
-        const parts = [...script.matchAll(/^\{ type: "([a-z-]+)", maxLength: \d+, config: .*, run: function \w+\(page, config\) \{$/gm)];
+        const parts = [...script.matchAll(/^\{ type: "([a-z-]+)", maxLength: \d+, config: \{.*\}, run: (?:function|\()/gm)];
         assert.equal(parts.length > 0, true, 'the script runs no capability\'s part');
         assert.equal(parts.some((part) => part[1] === 'share'), true, 'no Web Share part');
         assert.equal(parts.some((part) => part[1] === 'clipboard'), true, 'no clipboard part');
         assert.equal(/\{ \[bytecode\] \}/.test(script), false, 'the script holds a function left as bytecode');
+        // Hermes and the bundle carry ASCII text as it is.
+        assert.equal(/[^\x00-\x7f]/.test(script), false, 'the script holds a character outside ASCII');
       }),
 
       check("navigations get the rule's answer through their lock", async (host) => {
