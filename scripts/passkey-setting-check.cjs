@@ -11,6 +11,7 @@
 //
 //   node scripts/passkey-setting-check.cjs   # installs kotlinc first when it is missing
 'use strict';
+/* global __dirname -- a CommonJS module, run in Node */
 
 const { execFile } = require('node:child_process');
 const fs = require('node:fs');
@@ -113,31 +114,37 @@ async function checkPasskeySetting(lines, { kotlinHome, standInClasses }) {
   }
 }
 
-/** The androidx.webkit version that the installed react-native-webview builds against. */
-function installedWebkitVersion(webViewDir) {
+/**
+ * What is installed in node_modules: the passkey lines of react-native-webview's
+ * view manager (or why they were not found) and the androidx.webkit version
+ * the library builds against.
+ */
+function readInstalled() {
+  const webViewDir = path.dirname(require.resolve('react-native-webview/package.json', { paths: [path.join(__dirname, '..')] }));
   const properties = fs.readFileSync(path.join(webViewDir, 'android', 'gradle.properties'), 'utf8');
-  return /^ReactNativeWebView_webkitVersion=(.*)$/m.exec(properties)?.[1].trim();
+  return {
+    lines: webAuthenticationBlock(fs.readFileSync(path.join(webViewDir, WEBVIEW_MANAGER), 'utf8')),
+    webkitVersion: /^ReactNativeWebView_webkitVersion=(.*)$/m.exec(properties)?.[1].trim(),
+  };
 }
 
-module.exports = { ANDROIDX_WEBKIT_VERSION, checkPasskeySetting, compileStandIns, installedWebkitVersion };
+module.exports = { ANDROIDX_WEBKIT_VERSION, checkPasskeySetting, compileStandIns, readInstalled };
 
 async function main() {
-  const webViewDir = path.dirname(require.resolve('react-native-webview/package.json', { paths: [path.join(__dirname, '..')] }));
   const problems = [];
-  const version = installedWebkitVersion(webViewDir);
-  if (version !== ANDROIDX_WEBKIT_VERSION) {
+  const { lines, webkitVersion } = readInstalled();
+  if (webkitVersion !== ANDROIDX_WEBKIT_VERSION) {
     problems.push(
-      `react-native-webview builds against androidx.webkit ${version}, the stand-ins copy ${ANDROIDX_WEBKIT_VERSION}: compare the API the passkey lines use and update scripts/androidx-webkit-stand-ins/`,
+      `react-native-webview builds against androidx.webkit ${webkitVersion}, the stand-ins copy ${ANDROIDX_WEBKIT_VERSION}: compare the API the passkey lines use and update scripts/androidx-webkit-stand-ins/`,
     );
   }
-  const found = webAuthenticationBlock(fs.readFileSync(path.join(webViewDir, WEBVIEW_MANAGER), 'utf8'));
-  if ('problem' in found) {
-    problems.push(found.problem);
+  if ('problem' in lines) {
+    problems.push(lines.problem);
   } else {
     const kotlinHome = installKotlin();
     const standIns = await compileStandIns();
     try {
-      problems.push(...(await checkPasskeySetting(found, { kotlinHome, standInClasses: standIns.classes })));
+      problems.push(...(await checkPasskeySetting(lines, { kotlinHome, standInClasses: standIns.classes })));
     } finally {
       standIns.remove();
     }
