@@ -12,7 +12,7 @@ import { pageCapability } from '../pageCapability';
 import { answerScript } from '../pageScript';
 import { usePageMessages } from '../usePageMessages';
 
-const origin = 'https://quorvane.com';
+const origin = 'https://shop.example';
 const id = '0123456789abcdef0123456789abcdef';
 
 async function setUp() {
@@ -66,6 +66,8 @@ test.each([
   ['an id on a message that waits for none', JSON.stringify({ type: 'note', id, payload: 1 })],
   ['no id on a request', JSON.stringify({ type: 'ask', payload: 1 })],
   ['an id not of 16 bytes in hex', ask(1, id.toUpperCase())],
+  ['an id with more after its 16 bytes', ask(1, `${id}0`)],
+  ['an id with more before them', ask(1, `0${id}`)],
   ['not JSON after the type', '{"type":"note",'],
   ['not text', 42 as unknown as string],
 ])('refused: %s', async (_case, data) => {
