@@ -14,6 +14,9 @@ import { chromiumForTests, launchChromium, serveSite } from './chromium.cjs';
 /** The app's page script, as react-native-webview's Android side runs an injected script. */
 export const pageScriptAsTheLibraryRunsIt = `(function() {\n${pageScriptOf(pageCapabilities)};\n})();`;
 
+/** The page script for an init script: in the main frame only, as the library injects it, before the page's scripts. */
+export const inMainFrameOnly = `if (window === window.top) {\n${pageScriptAsTheLibraryRunsIt}\n}`;
+
 /**
  * When the page script arrives, as an init script in the main frame only (as
  * the library injects it): before the page's own scripts, or once the page's
@@ -22,9 +25,10 @@ export const pageScriptAsTheLibraryRunsIt = `(function() {\n${pageScriptOf(pageC
  * either way.
  */
 const arrivals = [
-  { name: "before the page's scripts", script: `if (window === window.top) {\n${pageScriptAsTheLibraryRunsIt}\n}` },
+  { name: "before the page's scripts", late: false, script: inMainFrameOnly },
   {
     name: "after the page's first scripts",
+    late: true,
     script: `if (window === window.top) {\ndocument.addEventListener('DOMContentLoaded', function () {\n${pageScriptAsTheLibraryRunsIt}\n}, { once: true });\n}`,
   },
 ];
@@ -47,6 +51,8 @@ export interface Site {
 export interface ChromiumSuite {
   /** The page script as an init script, arriving as this run of the block has it. */
   readonly pageScript: string;
+  /** Whether it arrives after the page's first scripts. */
+  readonly late: boolean;
   /** A fresh browser context, closed after the test. */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** Serves pages on 127.0.0.1 on a port (an origin) of their own, until the block is done. */
@@ -55,10 +61,16 @@ export interface ChromiumSuite {
 
 /**
  * A describe block of tests in Chromium, run once with the page script
- * arriving before the page's scripts and once after them; `what` names the
- * tests in the notice when they cannot run.
+ * arriving before the page's scripts and once after them (`suite.pageScript`),
+ * or only once where the tests inject the script themselves (`eachArrival`
+ * false); `what` names the tests in the notice when they cannot run.
  */
-export function describeInChromium(title: string, what: string, body: (suite: ChromiumSuite) => void): void {
+export function describeInChromium(
+  title: string,
+  what: string,
+  body: (suite: ChromiumSuite) => void,
+  { eachArrival = true } = {},
+): void {
   const chromium = chromiumForTests(what);
   if (!chromium.executablePath && chromium.mustFail) {
     test(`Chromium is present for ${what}`, () => {
@@ -83,21 +95,25 @@ export function describeInChromium(title: string, what: string, body: (suite: Ch
       await Promise.all(sites.map((site) => site.close()));
     });
 
-    describe.each(arrivals)('$name', ({ script }) => {
-      body({
-        pageScript: script,
-        newContext: async (options) => {
-          const context = await browser.newContext(options);
-          contexts.push(context);
-          return context;
-        },
-        serve: async (pages) => {
-          const site = await serveSite(pages);
-          sites.push(site);
-          return site;
-        },
-      });
+    const suiteWith = ({ script, late }: (typeof arrivals)[number]): ChromiumSuite => ({
+      pageScript: script,
+      late,
+      newContext: async (options) => {
+        const context = await browser.newContext(options);
+        contexts.push(context);
+        return context;
+      },
+      serve: async (pages) => {
+        const site = await serveSite(pages);
+        sites.push(site);
+        return site;
+      },
     });
+    if (eachArrival) {
+      describe.each(arrivals)('$name', (arrival) => body(suiteWith(arrival)));
+    } else {
+      body(suiteWith(arrivals[0]));
+    }
   });
 }
 
