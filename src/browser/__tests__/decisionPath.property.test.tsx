@@ -92,7 +92,7 @@ const kinds: Kind[] = [
 describe('from the engine to the decision, for any address text', () => {
   test.each(kinds)('$what stays out of the view exactly when the rule refuses it or the engine cannot load it, every time', async ({ check }) => {
     const { webView } = await renderApp();
-    fc.assert(
+    await fc.assert(
       fc.property(anyAddressWithVerdict, (address) => {
         check(webView, address);
         check(webView, address);
@@ -103,7 +103,7 @@ describe('from the engine to the decision, for any address text', () => {
 
   test('navigations, downloads and new windows in any order leave each other’s answers alone', async () => {
     const { webView } = await renderApp();
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.array(fc.tuple(fc.constantFrom(...kinds), anyAddressWithVerdict), { minLength: 1, maxLength: 8 }),
         (steps) => {
