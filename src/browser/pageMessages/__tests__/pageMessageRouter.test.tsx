@@ -6,10 +6,10 @@
 import { renderHook } from '@testing-library/react-native';
 import type { WebViewMessageEvent } from 'react-native-webview';
 
+import { answersIn } from '../../../../test/pageAnswers';
 import { ignore } from '../../ignore';
 import { createShareSheetTurns } from '../../shareSheetTurns';
 import { pageCapability } from '../pageCapability';
-import { answerScript } from '../pageScript';
 import { usePageMessages } from '../usePageMessages';
 
 const origin = 'https://quorvane.com';
@@ -95,7 +95,7 @@ describe('answers', () => {
     post(ask('b'));
     replies[0]('done');
     replies[0]('again');
-    expect(ran).toEqual([answerScript(id, 'done')]);
+    expect(ran.map(answersIn)).toEqual([[[id, 'done']]]);
   });
 
   test('an id that is still waiting is not taken again; once answered, it may come again', async () => {
@@ -122,6 +122,6 @@ describe('answers', () => {
     replies[0]('lost');
     show(`${origin}/elsewhere`);
     replies[1]('kept');
-    expect(ran).toEqual([answerScript('f'.repeat(32), 'kept')]);
+    expect(ran.map(answersIn)).toEqual([[['f'.repeat(32), 'kept']]]);
   });
 });
