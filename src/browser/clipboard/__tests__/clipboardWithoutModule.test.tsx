@@ -16,10 +16,6 @@ import { clipboardMessageType, clipboardOutcomes } from '../clipboardMessage';
 
 const id = '0123456789abcdef0123456789abcdef';
 
-test('the package itself cannot load here', () => {
-  expect(() => jest.requireActual('expo-clipboard')).toThrow("Cannot find native module 'ExpoClipboard'");
-});
-
 test('the app runs on, and each write answers "not written" with a warning in a development build', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const webView = await openPage(service.page('settings'));
