@@ -21,7 +21,7 @@ const { currentSplashLookModule, writtenSplashLookModule } = require('../../../s
 
 const account = service.page('account');
 // Where a first page can end up: a sign-in page on another host.
-const signIn = 'https://accounts.quorvane-sign-in.test/start';
+const signIn = 'https://accounts.sign-in.test/start';
 // The display's frames, on the fake clock: React Native's test set-up runs a
 // frame's callback at the next turn instead.
 const frameMs = 16;
