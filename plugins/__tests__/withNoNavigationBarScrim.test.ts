@@ -23,7 +23,7 @@ function stylesXml(appThemeItems: string): string {
 
 /** Runs the plugin's styles step as `expo prebuild` does, on parsed styles. */
 async function applyPlugin(styles: ResourceXML): Promise<ResourceXML> {
-  const config: ExportedConfig = withNoNavigationBarScrim({ name: 'Quorvane', slug: 'quorvane' });
+  const config: ExportedConfig = withNoNavigationBarScrim({ name: 'App', slug: 'app' });
   const modify = config.mods?.android?.styles;
   if (!modify) throw new Error('the plugin registered no styles step');
   const modRequest = { platform: 'android', modName: 'styles' } as unknown as ModProps;

@@ -29,6 +29,8 @@ test('a failed registration is reported in one line and the app still shows its 
   await render(<MyApp />);
   expect(screen.getByRole('header').props.children).toBe(appTitle);
   expect(engine.hasWebView()).toBe(false);
+  // With no page to wait for, the splash's copy fades at once.
+  await waitFor(() => expect(screen.queryByTestId('splash-copy')).toBeNull());
   expect(errors).toHaveBeenCalledTimes(1);
   errors.mockRestore();
 });
