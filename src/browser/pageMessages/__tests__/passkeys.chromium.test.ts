@@ -60,7 +60,7 @@ const signInPage = `<!doctype html><meta charset="utf-8"><title>sign in</title><
     var o = window.options;
     settle(function () { return navigator.credentials.create({ publicKey: {
       challenge: buffer(o.challenge),
-      rp: { id: o.rpId, name: 'Quorvane' },
+      rp: { id: o.rpId, name: 'Shop' },
       user: { id: buffer(o.userId), name: 'ada@example.org', displayName: 'Ada' },
       pubKeyCredParams: [{ type: 'public-key', alg: -7 }],
       authenticatorSelection: { residentKey: 'required', userVerification: 'required' },
