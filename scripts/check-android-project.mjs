@@ -66,6 +66,7 @@ function readGenerated(androidDir) {
   add('app/build.gradle.kts');
   add('gradle.properties');
   add('app/src/main/res/values/strings.xml');
+  add('app/src/main/res/values/styles.xml');
   const srcDir = path.join(androidDir, 'app/src');
   for (const variant of fs.existsSync(srcDir) ? fs.readdirSync(srcDir) : []) {
     add(path.join('app/src', variant, 'AndroidManifest.xml'));
@@ -168,6 +169,7 @@ function printSummary(summary) {
       `  main activity   follows the rotation; handles ${summary.keptConfigChanges.join(', ')} itself; keyboard ${summary.softInputAdjust}`,
       `  linked          ${summary.requiredLibraries.join(', ')}`,
       `  downloads       carry the cookies ${summary.downloadCookies}`,
+      `  passkeys        ${summary.passkeys}`,
     ].join('\n'),
   );
 }
@@ -177,7 +179,7 @@ async function main() {
     fail(['node_modules/expo is missing: install the dependencies first (npm ci)']);
     return;
   }
-  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-prebuild-'));
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-prebuild-'));
   try {
     copyProject(workDir);
     console.log(`Generating the Android project in ${workDir}`);

@@ -4,14 +4,15 @@ import { registerRootComponent } from 'expo';
 // whole library.
 import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
-import { FirstPageDoneContext } from '../page/firstPageDone';
 import { MyHomePage } from '../page/MyHomePage';
 import { ServiceLinksContext, listenForServiceLinks, noServiceLinks, type ServiceLinks } from '../page/serviceLinks';
-import { holdSplash, releaseSplash } from './startupSplash';
+import { appName } from './appName';
+import { StartupSplash } from './splashCopy/StartupSplash';
+import { holdSplash } from './startupSplash';
 import { themeColors } from './themeColors';
 
 /** The app's name: its title and the page's title. */
-export const appTitle = 'Quorvane';
+export const appTitle = appName;
 
 /**
  * Paper's Material Design 3 light theme with the seed's colours, which
@@ -30,18 +31,18 @@ export interface MyAppProps {
 }
 
 /**
- * The application root: the theme and the one page. There is no dark theme.
- * The splash screen stays up until the site's first page is on screen, or
- * until it is clear that none will be.
+ * The application root: the theme and the one page, under the app's copy of
+ * the splash until the site's first page is on screen, or until it is clear
+ * that none will be. There is no dark theme.
  */
 export function MyApp({ serviceLinks = noServiceLinks }: MyAppProps) {
   return (
     <PaperProvider theme={theme}>
-      <FirstPageDoneContext value={releaseSplash}>
+      <StartupSplash>
         <ServiceLinksContext value={serviceLinks}>
           <MyHomePage title={appTitle} />
         </ServiceLinksContext>
-      </FirstPageDoneContext>
+      </StartupSplash>
     </PaperProvider>
   );
 }
@@ -54,7 +55,7 @@ export function MyApp({ serviceLinks = noServiceLinks }: MyAppProps) {
 export function main(): void {
   holdSplash();
   const serviceLinks = listenForServiceLinks();
-  registerRootComponent(function QuorvaneRoot() {
+  registerRootComponent(function AppRoot() {
     return <MyApp serviceLinks={serviceLinks} />;
   });
 }

@@ -8,8 +8,9 @@
 // a suite of its own; a new native-module stand-in goes in nativeModules.mjs.
 // Names are what both engines report, so keep them unique within a suite.
 //
-// The site's two addresses come in as `site`: Node reads them from the app's
-// source (scripts/siteAddresses.cjs) and hands them to the VM's script too.
+// The site's two addresses and the app's name come in as `app`: Node reads
+// them from the app's source (scripts/siteAddresses.cjs, scripts/appIdentity.cjs)
+// and hands them to the VM's script too.
 
 import browserSettingsModule from '../browserSettings.cjs';
 import { allViews } from './fabricUIManager.mjs';
@@ -37,7 +38,7 @@ const hostStartLine = { level: 'info', message: 'Running "main"' };
 const browserSettings = browserSettingsModule.expectedBrowserSettings;
 
 // Where the app keeps the files it shares: its cache on Android.
-const earlierRunFiles = '/data/user/0/com.quorvane.app/cache/page-files/1700000000000';
+const earlierRunFiles = `${pathOfFileUri(cacheDirectory)}/page-files/1700000000000`;
 
 /** The largest file the app takes from a page (src/browser/pageFiles/pageFileMessage.ts). */
 const maxPageFileBytes = 10 * 1024 * 1024;
@@ -95,7 +96,7 @@ async function reportNavigation(host, url) {
       target: webView.tag,
       url,
       loading: true,
-      title: 'Quorvane',
+      title: '',
       canGoBack: true,
       canGoForward: false,
       lockIdentifier,
@@ -161,6 +162,37 @@ const splashCallsOn = (host) =>
 
 const splashHeld = [['preventAutoHideAsync'], ['setOptions', { duration: 200, fade: true }]];
 
+/**
+ * Whether the window draws: no hold was asked for, or the splash was hidden
+ * since. While it is held, expo-splash-screen's pre-draw listener cancels
+ * every draw of the window, and no frame of the browser is presented.
+ */
+function windowDraws(host) {
+  const methods = splashCallsOn(host).map(([method]) => method);
+  return !methods.includes('preventAutoHideAsync') || methods.includes('hide');
+}
+
+/** The app's copy of the splash on the host's screen, if it is there. */
+const splashCopyOn = (host) => allViews(host.tree()).find((view) => view.props.testID === 'splash-copy');
+
+/** The copy's image is decoded and set (ReactImageView's load event), and the app has its turn. */
+async function copyImageLoads(host) {
+  const image = allViews(host.tree()).find((view) => view.props.testID === 'splash-copy-image');
+  assert.equal(image?.viewName, 'RCTImageView', "the copy's image on screen");
+  host.dispatchEvent(image, 'topLoad', { source: { uri: image.props.source?.[0]?.uri ?? null, width: 1024, height: 1024 } });
+  await host.settle(0);
+}
+
+/**
+ * A frame of `origin` in the page paints its first content, and the page
+ * script posts its paint message: Blink reports the paint once a frame holding
+ * it is presented, which cannot be while the held splash keeps the window from drawing.
+ */
+async function pagePaints(host, origin) {
+  assert.equal(windowDraws(host), true, 'the page painted while the held splash kept the window from drawing: no frame is presented');
+  await postMessage(host, origin, firstPaintMessage, 0);
+}
+
 /** A page file message as the page script posts it. */
 const pageFileMessage = (name, base64) => JSON.stringify({ type: 'page-file', payload: { name, mimeType: 'text/csv', base64 } });
 
@@ -180,11 +212,11 @@ function countingBytes(length) {
 const storedBytes = (host, uri) => host.files.get(pathOfFileUri(uri));
 
 /**
- * The smoke suites, for the site's two addresses.
- * @param {{ startAddress: string, blockedPrefix: string, serviceHost: string, refusedHost: string }} site
+ * The smoke suites, for the site's two addresses and the app's name.
+ * @param {{ startAddress: string, blockedPrefix: string, serviceHost: string, refusedHost: string, appName: string }} app
  * @returns {SmokeSuite[]}
  */
-export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, serviceHost, refusedHost }) {
+export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, serviceHost, refusedHost, appName }) {
   const servicePage = (path) => `${startAddress}${path}`;
   const serviceOrigin = `https://${serviceHost}`;
   const startLink = servicePage('orders/7?tab=items#top');
@@ -203,10 +235,10 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         assertQuietOn(host);
       }),
 
-      check('the title bar says "Quorvane" over one browser view', (host) => {
+      check('the title bar says the app\'s name over one browser view', (host) => {
         const views = allViews(host.tree());
         const titles = views.filter((view) => view.viewName === 'RCTText' && view.props.accessibilityRole === 'header');
-        assert.deepEqual(titles.map(textOf), ['Quorvane']);
+        assert.deepEqual(titles.map(textOf), [appName]);
         theWebViewOn(host);
       }),
 
@@ -304,12 +336,12 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         await host.passTime(2000);
         const [callsBefore, commandsBefore] = [handedOnBy(host).length, host.commands.length];
         const address =
-          'intent://user?screen_name=quorvane#Intent;scheme=twitter;S.browser_fallback_url=https%3A%2F%2Ftwitter.com%2Fquorvane;end';
+          'intent://user?screen_name=example#Intent;scheme=twitter;S.browser_fallback_url=https%3A%2F%2Ftwitter.com%2Fexample;end';
 
         assert.equal(await reportNavigation(host, address), false, 'the view does not load it');
-        assert.deepEqual(handedOnBy(host).slice(callsBefore), [['twitter://user?screen_name=quorvane']]);
+        assert.deepEqual(handedOnBy(host).slice(callsBefore), [['twitter://user?screen_name=example']]);
         assert.deepEqual(asData(host.commands.slice(commandsBefore)), [
-          { tag: webView.tag, viewName: 'RNCWebView', command: 'loadUrl', args: ['https://twitter.com/quorvane'] },
+          { tag: webView.tag, viewName: 'RNCWebView', command: 'loadUrl', args: ['https://twitter.com/example'] },
         ]);
         assertQuietOn(host);
       }),
@@ -546,28 +578,38 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
   {
     name: 'the splash screen in the release bundle',
     checks: [
-      check('is held from start-up and hidden once, when the first page has finished loading', async (host) => {
+      check("is held from start-up and handed over to the app's copy once the copy's image has loaded, before any page event; the copy goes a frame and a fade after the first page finishes", async (host) => {
         const splashCalls = () => splashCallsOn(host);
         const held = splashHeld;
         assert.deepEqual(splashCalls(), held, 'held as the bundle is loaded, before the root runs');
         await startApp(host);
+        assert.equal(windowDraws(host), false, 'the window draws nothing while the splash is held');
+        assert.deepEqual(splashCalls(), held, 'hidden before the copy could be drawn');
         const [webView] = webViewsOn(host);
-        const event = { target: webView.tag, url: startAddress, title: '', canGoBack: false, canGoForward: false };
+        assert.notEqual(splashCopyOn(host), undefined, 'the copy is drawn over the browser');
+
+        await copyImageLoads(host);
+        assert.deepEqual(splashCalls(), [...held, ['hide']], 'hidden once the copy is drawn, before any page event');
+        assert.notEqual(splashCopyOn(host), undefined);
 
         // RNCWebChromeClient's first progress, then the commit (doUpdateVisitedHistory): nothing drawn yet.
+        const event = { target: webView.tag, url: startAddress, title: '', canGoBack: false, canGoForward: false };
         host.dispatchEvent(webView, 'topLoadingProgress', { ...event, progress: 0.1 });
         host.dispatchEvent(webView, 'topLoadingStart', { ...event, loading: true });
         await host.settle();
-        assert.deepEqual(splashCalls(), held);
+        assert.notEqual(splashCopyOn(host), undefined, 'the copy went before the first page was done');
 
         // RNCWebViewClient.onPageFinished.
         host.dispatchEvent(webView, 'topLoadingFinish', { ...event, loading: false });
+        await host.settle(0);
+        assert.notEqual(splashCopyOn(host), undefined, 'the copy went within the frame after the load end');
         await host.settle();
-        assert.deepEqual(splashCalls(), [...held, ['hide']]);
+        assert.equal(splashCopyOn(host), undefined, 'the copy is still there a second after the load end');
 
         // Past the time limit, on the host's clock: nothing more.
         await host.settle(15000);
         assert.deepEqual(splashCalls(), [...held, ['hide']]);
+        assert.equal(splashCopyOn(host), undefined);
         assertQuietOn(host);
       }),
     ],
@@ -576,22 +618,27 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
   {
     name: 'the splash screen lifted by the first paint',
     checks: [
-      check("is hidden when the page shown says it has painted, before its load ends; a frame of another origin's word lifts nothing", async (host) => {
+      check("the copy goes after the page shown says it has painted, before its load ends; a frame of another origin's word fades nothing", async (host) => {
         host.runApplication('main');
         await host.settle(0);
+        await copyImageLoads(host);
         const webView = theWebViewOn(host);
         const event = { target: webView.tag, url: startAddress, title: '', canGoBack: false, canGoForward: false };
         host.dispatchEvent(webView, 'topLoadingStart', { ...event, loading: true });
         await host.settle(0);
 
-        await postMessage(host, 'https://ads.example.net', firstPaintMessage, 0);
-        assert.deepEqual(splashCallsOn(host), splashHeld, 'a frame of another origin lifted the splash');
-        await postMessage(host, serviceOrigin, firstPaintMessage, 0);
-        assert.deepEqual(splashCallsOn(host), [...splashHeld, ['hide']]);
-        assert.equal(host.now() < splashTimeLimitMs, true, 'hidden by the time limit, not by the paint');
+        await pagePaints(host, 'https://ads.example.net');
+        await host.settle();
+        assert.notEqual(splashCopyOn(host), undefined, 'a frame of another origin faded the copy');
+        await pagePaints(host, serviceOrigin);
+        assert.notEqual(splashCopyOn(host), undefined, 'the copy is in the tree until the paint message');
+        await host.settle();
+        assert.equal(splashCopyOn(host), undefined, 'the copy is still there a second after the paint');
+        assert.equal(host.now() < splashTimeLimitMs, true, 'gone by the time limit, not by the paint');
 
         host.dispatchEvent(webView, 'topLoadingFinish', { ...event, loading: false });
         await host.settle(15000);
+        assert.equal(splashCopyOn(host), undefined);
         assert.deepEqual(splashCallsOn(host), [...splashHeld, ['hide']]);
         assertQuietOn(host);
       }),
