@@ -15,6 +15,11 @@ export class SimulatedSplashScreen {
     return this.calls.map((call) => call.method);
   }
 
+  /** Whether the splash is still held: asked to stay, and not hidden since. */
+  get isHeld(): boolean {
+    return this.methods.lastIndexOf('preventAutoHideAsync') > this.methods.lastIndexOf('hide');
+  }
+
   reset(): void {
     this.calls.length = 0;
   }

@@ -15,12 +15,13 @@
  *   writes to the console is not counted against the next test
  *   (test/endedTests.ts, test/noConsoleNoise.ts);
  * - before each test the engine is reset (no views, no locks, every page
- *   loading normally, the web message listener there) and React Native's
- *   keyboard is down.
+ *   loading normally, the web message listener there), no screen reader is
+ *   on and React Native's keyboard is down.
  */
 import * as React from 'react';
 
 import { startTest, windDown } from './endedTests';
+import { accessibility } from './simulatedAccessibility';
 import { engine } from './simulatedAndroidEngine';
 
 // Taken before any test can swap in fake timers.
@@ -41,6 +42,7 @@ const actScopeWait = 10_000;
 beforeEach(() => {
   startTest();
   engine.reset();
+  accessibility.reset();
   // A keyboard that a test left up goes down, as React Native's root view reports it.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded as the first test starts, after the test file's mocks
   const { Keyboard, DeviceEventEmitter } = require('react-native') as typeof import('react-native');

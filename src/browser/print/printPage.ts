@@ -11,11 +11,14 @@ let printing = false;
  * Prints the page's copy through Android's print dialog; the copy goes from
  * the message to the print module and is kept nowhere. A copy that comes
  * while another is on its way to the dialog is dropped. A page too large to
- * print is told to the user.
+ * print is told to the user. `mayShow` is asked right before each dialog or
+ * alert, and nothing is shown when it says no (./printPacing.ts).
  */
-export function printPage(request: PrintRequest): void {
+export function printPage(request: PrintRequest, mayShow: () => boolean): void {
   if (!('html' in request)) {
-    Alert.alert('This page cannot be printed', 'It is too large to print.');
+    if (mayShow()) {
+      Alert.alert('This page cannot be printed', 'It is too large to print.');
+    }
     return;
   }
   if (printing) {
@@ -27,6 +30,9 @@ export function printPage(request: PrintRequest): void {
   } catch (error) {
     // No print module in this build (Expo Go without it): nothing to open.
     reportFailure('load the print module')(error);
+    return;
+  }
+  if (!mayShow()) {
     return;
   }
   printing = true;
