@@ -34,9 +34,8 @@
  *   carrying the sending frame's origin, or on an old engine the main frame's address;
  * - a finger on the page (`touch`, `tap`) reaches JavaScript as React Native
  *   0.88 delivers it: the root view's JSTouchDispatcher takes the native view
- *   under the finger as the gesture's target, and the renderer runs the
- *   touch event's capture and bubble handlers along that view's host
- *   ancestors (see `touch`).
+ *   under the finger as the gesture's target, and the touch event's capture
+ *   and bubble handlers run along that view's host ancestors (see `touch`).
  *
  * Next to it, the phone's other apps (SimulatedPhoneApps) stand in for the
  * native side of React Native's Linking on Android.
@@ -165,9 +164,12 @@ function hostPathOf(instance: NativeViewInstance): Props[] {
 }
 
 /**
- * A touch event's handlers run as React Native's renderer runs them: capture
- * handlers from the root down to the target, then bubble handlers back up,
- * until one stops the propagation.
+ * A touch event's handlers run as React Native 0.88 runs them
+ * (dispatchNativeEvent, through its DOM-like event targets): each view's
+ * `on…Capture` prop from the root down to the target, then each `on…` prop
+ * back up, until one stops the propagation. The responder system's own step
+ * (onStartShouldSetResponder...) is left out: no view around the browser
+ * takes part in it.
  */
 function dispatchTouch(path: readonly Props[], phase: TouchPhase, nativeEvent: object): void {
   let stopped = false;
@@ -482,8 +484,9 @@ export class SimulatedWebView {
 
   /**
    * The user's finger on the page: down at the first point, moved through
-   * the others, up at the last (or cancelled, when the system takes the
-   * gesture). React Native's root view sees every touch in the window, even
+   * the ones between, lifted at the last (the up event carries where the
+   * finger left the glass), or cancelled there when the system takes the
+   * gesture. React Native's root view sees every touch in the window, even
    * once the WebView asks its parents not to intercept (ReactRootView and
    * ReactSurfaceView override requestDisallowInterceptTouchEvent), and its
    * JSTouchDispatcher sends each step as a touch event whose target is the
@@ -524,7 +527,7 @@ export class SimulatedWebView {
       deliver(() => dispatchTouch(path, phase, nativeEvent));
     };
     send('Start', points[0]);
-    for (const point of points.slice(1)) send('Move', point);
+    for (const point of points.slice(1, -1)) send('Move', point);
     send(cancelled ? 'Cancel' : 'End', points[points.length - 1]);
   }
 

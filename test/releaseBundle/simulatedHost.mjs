@@ -169,6 +169,7 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
       reactNativeVersion,
       appState: () => appState,
       display: () => display,
+      parentNode: (node) => fabric.parentOf(rootTag, node),
       without,
     }),
     nativeModuleProxy: createNativeModuleProxy(records),
@@ -248,6 +249,33 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
     /** Sends an event to a view through the renderer's handler. */
     dispatchEvent(node, type, payload) {
       guarded(`event ${type}`)(() => fabric.dispatchEvent(node, type, payload));
+    },
+
+    /**
+     * A finger down on a native view at a point of the window (dp) and up
+     * again at another, as React Native's root view reports it: its
+     * JSTouchDispatcher takes the view under the finger as the target, and
+     * Fabric's TouchEventEmitter sends `topTouchStart`, then `topTouchEnd`,
+     * each with the touch's fields (also on the event itself) and the
+     * touches still down. The renderer runs the handlers of the views around.
+     */
+    touch(node, from, to = from) {
+      const touchAt = ({ x, y }) => ({
+        identifier: 0,
+        target: node.tag,
+        pageX: x,
+        pageY: y,
+        screenX: x,
+        screenY: y,
+        locationX: x,
+        locationY: y,
+        timestamp: timers.now(),
+        force: 1,
+      });
+      const start = touchAt(from);
+      this.dispatchEvent(node, 'topTouchStart', { ...start, touches: [start], changedTouches: [start], targetTouches: [start] });
+      const end = touchAt(to);
+      this.dispatchEvent(node, 'topTouchEnd', { ...end, touches: [], changedTouches: [end], targetTouches: [] });
     },
 
     /**
