@@ -168,6 +168,7 @@ function printSummary(summary) {
       `  main activity   follows the rotation; handles ${summary.keptConfigChanges.join(', ')} itself; keyboard ${summary.softInputAdjust}`,
       `  linked          ${summary.requiredLibraries.join(', ')}`,
       `  downloads       carry the cookies ${summary.downloadCookies}`,
+      `  passkeys        ${summary.passkeys}`,
     ].join('\n'),
   );
 }
@@ -177,7 +178,7 @@ async function main() {
     fail(['node_modules/expo is missing: install the dependencies first (npm ci)']);
     return;
   }
-  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-prebuild-'));
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-prebuild-'));
   try {
     copyProject(workDir);
     console.log(`Generating the Android project in ${workDir}`);

@@ -7,11 +7,12 @@ import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'rea
 import { FirstPageDoneContext } from '../page/firstPageDone';
 import { MyHomePage } from '../page/MyHomePage';
 import { ServiceLinksContext, listenForServiceLinks, noServiceLinks, type ServiceLinks } from '../page/serviceLinks';
+import { appName } from './appName';
 import { holdSplash, releaseSplash } from './startupSplash';
 import { themeColors } from './themeColors';
 
 /** The app's name: its title and the page's title. */
-export const appTitle = 'Quorvane';
+export const appTitle = appName;
 
 /**
  * Paper's Material Design 3 light theme with the seed's colours, which
@@ -54,7 +55,7 @@ export function MyApp({ serviceLinks = noServiceLinks }: MyAppProps) {
 export function main(): void {
   holdSplash();
   const serviceLinks = listenForServiceLinks();
-  registerRootComponent(function QuorvaneRoot() {
+  registerRootComponent(function AppRoot() {
     return <MyApp serviceLinks={serviceLinks} />;
   });
 }

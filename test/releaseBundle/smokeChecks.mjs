@@ -8,8 +8,9 @@
 // a suite of its own; a new native-module stand-in goes in nativeModules.mjs.
 // Names are what both engines report, so keep them unique within a suite.
 //
-// The site's two addresses come in as `site`: Node reads them from the app's
-// source (scripts/siteAddresses.cjs) and hands them to the VM's script too.
+// The site's two addresses and the app's name come in as `app`: Node reads
+// them from the app's source (scripts/siteAddresses.cjs, scripts/appIdentity.cjs)
+// and hands them to the VM's script too.
 
 import browserSettingsModule from '../browserSettings.cjs';
 import { allViews } from './fabricUIManager.mjs';
@@ -37,7 +38,7 @@ const hostStartLine = { level: 'info', message: 'Running "main"' };
 const browserSettings = browserSettingsModule.expectedBrowserSettings;
 
 // Where the app keeps the files it shares: its cache on Android.
-const earlierRunFiles = '/data/user/0/com.quorvane.app/cache/page-files/1700000000000';
+const earlierRunFiles = `${pathOfFileUri(cacheDirectory)}/page-files/1700000000000`;
 
 /** The largest file the app takes from a page (src/browser/pageFiles/pageFileMessage.ts). */
 const maxPageFileBytes = 10 * 1024 * 1024;
@@ -95,7 +96,7 @@ async function reportNavigation(host, url) {
       target: webView.tag,
       url,
       loading: true,
-      title: 'Quorvane',
+      title: '',
       canGoBack: true,
       canGoForward: false,
       lockIdentifier,
@@ -156,7 +157,7 @@ const pointOnPage = { x: 180, y: 400 };
 const tapLastsMs = 5000;
 
 /** What the page script posts once the page has first painted content. */
-const firstPaintMessage = JSON.stringify({ type: 'quorvane:first-paint', payload: null });
+const firstPaintMessage = JSON.stringify({ type: 'first-paint', payload: null });
 
 /** The splash's time limit from start-up (src/root/startupSplash.ts). */
 const splashTimeLimitMs = 5000;
@@ -168,7 +169,7 @@ const splashCallsOn = (host) =>
 const splashHeld = [['preventAutoHideAsync'], ['setOptions', { duration: 200, fade: true }]];
 
 /** A page file message as the page script posts it. */
-const pageFileMessage = (name, base64) => JSON.stringify({ type: 'quorvane:page-file', payload: { name, mimeType: 'text/csv', base64 } });
+const pageFileMessage = (name, base64) => JSON.stringify({ type: 'page-file', payload: { name, mimeType: 'text/csv', base64 } });
 
 /** `length` bytes counting up from 0 and wrapping, and their base64, made with the engine's btoa. */
 function countingBytes(length) {
@@ -186,11 +187,11 @@ function countingBytes(length) {
 const storedBytes = (host, uri) => host.files.get(pathOfFileUri(uri));
 
 /**
- * The smoke suites, for the site's two addresses.
- * @param {{ startAddress: string, blockedPrefix: string, serviceHost: string, refusedHost: string }} site
+ * The smoke suites, for the site's two addresses and the app's name.
+ * @param {{ startAddress: string, blockedPrefix: string, serviceHost: string, refusedHost: string, appName: string }} app
  * @returns {SmokeSuite[]}
  */
-export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, serviceHost, refusedHost }) {
+export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, serviceHost, refusedHost, appName }) {
   const servicePage = (path) => `${startAddress}${path}`;
   const serviceOrigin = `https://${serviceHost}`;
   const startLink = servicePage('orders/7?tab=items#top');
@@ -209,10 +210,10 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         assertQuietOn(host);
       }),
 
-      check('the title bar says "Quorvane" over one browser view', (host) => {
+      check('the title bar says the app\'s name over one browser view', (host) => {
         const views = allViews(host.tree());
         const titles = views.filter((view) => view.viewName === 'RCTText' && view.props.accessibilityRole === 'header');
-        assert.deepEqual(titles.map(textOf), ['Quorvane']);
+        assert.deepEqual(titles.map(textOf), [appName]);
         theWebViewOn(host);
       }),
 
@@ -231,13 +232,15 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
       check("the page script is the script's own text, not a function's", (host) => {
         const script = theWebViewOn(host).props.injectedJavaScriptBeforeContentLoaded;
         assert.equal(typeof script, 'string');
-        assert.match(script, /^\(function \(\) \{\n'use strict';\n\(function pageScriptShell\(/);
+        assert.match(script, /^\(function \(\) \{\n'use strict';\n\((?:function|\()/);
         // Each capability's part, whatever the list holds: its type and its function's text.
-        const parts = [...script.matchAll(/^\{ type: "(quorvane:[a-z-]+)", maxLength: \d+, config: .*, run: function \w+\(page, config\) \{$/gm)];
+        const parts = [...script.matchAll(/^\{ type: "([a-z-]+)", maxLength: \d+, config: \{.*\}, run: (?:function|\()/gm)];
         assert.equal(parts.length > 0, true, 'the script runs no capability\'s part');
-        assert.equal(parts.some((part) => part[1] === 'quorvane:share'), true, 'no Web Share part');
-        assert.equal(parts.some((part) => part[1] === 'quorvane:clipboard'), true, 'no clipboard part');
+        assert.equal(parts.some((part) => part[1] === 'share'), true, 'no Web Share part');
+        assert.equal(parts.some((part) => part[1] === 'clipboard'), true, 'no clipboard part');
         assert.equal(/\{ \[bytecode\] \}/.test(script), false, 'the script holds a function left as bytecode');
+        // Hermes and the bundle carry ASCII text as it is.
+        assert.equal(/[^\x00-\x7f]/.test(script), false, 'the script holds a character outside ASCII');
       }),
 
       check("navigations get the rule's answer through their lock", async (host) => {
@@ -308,12 +311,12 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         await host.passTime(2000);
         const [callsBefore, commandsBefore] = [handedOnBy(host).length, host.commands.length];
         const address =
-          'intent://user?screen_name=quorvane#Intent;scheme=twitter;S.browser_fallback_url=https%3A%2F%2Ftwitter.com%2Fquorvane;end';
+          'intent://user?screen_name=example#Intent;scheme=twitter;S.browser_fallback_url=https%3A%2F%2Ftwitter.com%2Fexample;end';
 
         assert.equal(await reportNavigation(host, address), false, 'the view does not load it');
-        assert.deepEqual(handedOnBy(host).slice(callsBefore), [['twitter://user?screen_name=quorvane']]);
+        assert.deepEqual(handedOnBy(host).slice(callsBefore), [['twitter://user?screen_name=example']]);
         assert.deepEqual(asData(host.commands.slice(commandsBefore)), [
-          { tag: webView.tag, viewName: 'RNCWebView', command: 'loadUrl', args: ['https://twitter.com/quorvane'] },
+          { tag: webView.tag, viewName: 'RNCWebView', command: 'loadUrl', args: ['https://twitter.com/example'] },
         ]);
         assertQuietOn(host);
       }),
@@ -409,7 +412,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
           postMessage(
             host,
             origin,
-            JSON.stringify({ type: 'quorvane:share', id, payload: { title: 'Report', text: 'This month', url: shared, file: null } }),
+            JSON.stringify({ type: 'share', id, payload: { title: 'Report', text: 'This month', url: shared, file: null } }),
           );
 
         // The main frame is still on the site's page from the checks before.
@@ -434,7 +437,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         const injected = () => asData(host.commands).filter(({ command }) => command === 'injectJavaScript');
         const id = 'fedcba9876543210fedcba9876543210';
         const text = 'Recovery key:\nabcd-1234 😀';
-        const postCopy = (origin) => postMessage(host, origin, JSON.stringify({ type: 'quorvane:clipboard', id, payload: { text } }));
+        const postCopy = (origin) => postMessage(host, origin, JSON.stringify({ type: 'clipboard', id, payload: { text } }));
 
         // As a page posts it itself, with no tap: refused, and answered so.
         const answersBefore = injected().length;
@@ -460,7 +463,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
       check("a print from the page's own origin reaches the print module with the copy; one from another origin reaches nothing", async (host) => {
         const prints = () => host.calls.filter((call) => call.module === 'ExpoPrint');
         const copy = `<!DOCTYPE html><html><head><base href="${servicePage('reports/12')}"></head><body><h1>Report “12”</h1></body></html>`;
-        const postPrint = (origin) => postMessage(host, origin, JSON.stringify({ type: 'quorvane:print', payload: { html: copy } }));
+        const postPrint = (origin) => postMessage(host, origin, JSON.stringify({ type: 'print', payload: { html: copy } }));
 
         await postPrint('https://ads.example.net');
         assert.deepEqual(prints(), [], 'a frame of another origin reached the print module');

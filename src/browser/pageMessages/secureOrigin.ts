@@ -7,7 +7,7 @@ const loopbackHost = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
  * Whether a page of this origin is a secure context, as browsers count it:
  * https, or http on this device itself (`localhost`, a name under
  * `.localhost`, a loopback address). The origin is written as the engine
- * reports a frame's (`https://quorvane.com`); anything else is not secure.
+ * reports a frame's (scheme, host and port only); anything else is not secure.
  */
 export function isSecureOrigin(origin: string): boolean {
   const address = readWebAddress(origin);

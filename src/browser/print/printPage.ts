@@ -11,13 +11,20 @@ let printing = false;
  * Prints the page's copy through Android's print dialog; the copy goes from
  * the message to the print module and is kept nowhere. A copy that comes
  * while another is on its way to the dialog is dropped. A page too large to
- * print is told to the user. `mayShow` is asked right before each dialog or
- * alert, and nothing is shown when it says no (./printPacing.ts).
+ * print, or whose copy could not be made, is told to the user. `mayShow` is
+ * asked right before each dialog or alert, and nothing is shown when it says
+ * no (./printPacing.ts).
  */
 export function printPage(request: PrintRequest, mayShow: () => boolean): void {
-  if (!('html' in request)) {
+  if ('tooLarge' in request) {
     if (mayShow()) {
       Alert.alert('This page cannot be printed', 'It is too large to print.');
+    }
+    return;
+  }
+  if ('failed' in request) {
+    if (mayShow()) {
+      Alert.alert('This page could not be printed');
     }
     return;
   }

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ExpoConfig } from 'expo/config';
 import { DefaultTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import appConfig from '../../../app.json';
+import appConfig from '../../../app.config.js';
+import appJson from '../../../app.json';
 import { renderApp } from '../../../test/renderApp';
 import { MyHomePage } from '../../page/MyHomePage';
 import { MyApp, appTitle, theme } from '../main';
@@ -86,7 +88,7 @@ describe('the theme', () => {
 describe('MyApp', () => {
   test('announces the same title the title bar shows', async () => {
     await renderApp();
-    expect(appConfig.expo.name).toBe(appTitle);
+    expect(appConfig({ config: appJson.expo as ExpoConfig }).name).toBe(appTitle);
     expect(screen.getByRole('header').props.children).toBe(appTitle);
   });
 

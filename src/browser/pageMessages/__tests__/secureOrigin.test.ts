@@ -2,18 +2,19 @@
  * Which origins are secure contexts, as browsers count them: the pages the
  * app lets use what only a secure page may (the clipboard).
  */
+import { overHttp, service } from '../../../../test/siteAddresses';
 import { isSecureOrigin } from '../secureOrigin';
 
 test.each([
-  ['https://quorvane.com', true],
-  ['https://quorvane.com:8443', true],
+  [service.origin, true],
+  [`${service.origin}:8443`, true],
   ['http://localhost', true],
   ['http://localhost:8081', true],
   ['http://app.localhost', true],
   ['http://127.0.0.1:3000', true],
   ['http://127.255.10.1', true],
   ['http://[::1]:8080', true],
-  ['http://quorvane.com', false],
+  [overHttp(service.origin), false],
   ['http://localhost.example.org', false],
   ['http://notlocalhost', false],
   ['http://128.0.0.1', false],
@@ -21,7 +22,7 @@ test.each([
   ['http://[::2]', false],
   ['http://127.0.0.1.example.org', false],
   ['null', false],
-  ['https://quorvane.com/page', false],
+  [service.page('help'), false],
 ])('%s is a secure context: %s', (origin, secure) => {
   expect(isSecureOrigin(origin)).toBe(secure);
 });
