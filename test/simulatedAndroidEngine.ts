@@ -45,6 +45,7 @@ import { act } from 'react';
 import appJson from '../app.json';
 import { stopIfItsTestEnded } from './endedTests';
 import { splashScreen } from './simulatedSplashScreen';
+import { touchAt, touchEventPayload } from './touchEvents.cjs';
 
 type Props = Record<string, unknown>;
 type Handler = (event: unknown) => unknown;
@@ -492,10 +493,9 @@ export class SimulatedWebView {
    * JSTouchDispatcher sends each step as a touch event whose target is the
    * native view found under the finger at the down: this view. The WebView
    * starts no native gesture of React Native's, so a scroll is not cancelled
-   * for JavaScript: it sees the moves and the end. Each touch carries
-   * Fabric's fields (TouchEventEmitter), the first changed touch's also on
-   * the event itself. Nothing can be touched while the splash is held, as
-   * the window draws nothing then.
+   * for JavaScript: it sees the moves and the end, in Fabric's shape
+   * (test/touchEvents.cjs). Nothing can be touched while the splash is held,
+   * as the window draws nothing then.
    */
   touch(points: readonly WindowPoint[], { identifier = 0, cancelled = false } = {}): void {
     this.assertAlive('be touched');
@@ -507,23 +507,9 @@ export class SimulatedWebView {
       throw new Error('the splash screen is held: the window draws nothing the user could touch');
     }
     const path = hostPathOf(this.instance);
-    const touchAt = ({ x, y }: WindowPoint) => ({
-      identifier,
-      target: this.tag,
-      pageX: x,
-      pageY: y,
-      screenX: x,
-      screenY: y,
-      // Relative to the view under the finger; the browser view starts at the window's left.
-      locationX: x,
-      locationY: y,
-      timestamp: performance.now(),
-      force: 1,
-    });
     const send = (phase: TouchPhase, point: WindowPoint) => {
-      const touch = touchAt(point);
-      const touches = phase === 'Start' || phase === 'Move' ? [touch] : [];
-      const nativeEvent = { ...touch, touches, changedTouches: [touch], targetTouches: touches };
+      const touch = touchAt(point, { identifier, target: this.tag, timestamp: performance.now() });
+      const nativeEvent = touchEventPayload(touch, phase === 'Start' || phase === 'Move');
       deliver(() => dispatchTouch(path, phase, nativeEvent));
     };
     send('Start', points[0]);

@@ -15,6 +15,7 @@
 // It has no layout and no native side: it shows what the JavaScript does with
 // a host that answers as a phone's would.
 
+import touchEvents from '../touchEvents.cjs';
 import { createFabricUIManager } from './fabricUIManager.mjs';
 import {
   createExpoHost,
@@ -255,27 +256,13 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
      * A finger down on a native view at a point of the window (dp) and up
      * again at another, as React Native's root view reports it: its
      * JSTouchDispatcher takes the view under the finger as the target, and
-     * Fabric's TouchEventEmitter sends `topTouchStart`, then `topTouchEnd`,
-     * each with the touch's fields (also on the event itself) and the
-     * touches still down. The renderer runs the handlers of the views around.
+     * Fabric's TouchEventEmitter sends `topTouchStart`, then `topTouchEnd`
+     * (../touchEvents.cjs). The renderer runs the handlers of the views around.
      */
     touch(node, from, to = from) {
-      const touchAt = ({ x, y }) => ({
-        identifier: 0,
-        target: node.tag,
-        pageX: x,
-        pageY: y,
-        screenX: x,
-        screenY: y,
-        locationX: x,
-        locationY: y,
-        timestamp: timers.now(),
-        force: 1,
-      });
-      const start = touchAt(from);
-      this.dispatchEvent(node, 'topTouchStart', { ...start, touches: [start], changedTouches: [start], targetTouches: [start] });
-      const end = touchAt(to);
-      this.dispatchEvent(node, 'topTouchEnd', { ...end, touches: [], changedTouches: [end], targetTouches: [] });
+      const finger = () => ({ identifier: 0, target: node.tag, timestamp: timers.now() });
+      this.dispatchEvent(node, 'topTouchStart', touchEvents.touchEventPayload(touchEvents.touchAt(from, finger()), true));
+      this.dispatchEvent(node, 'topTouchEnd', touchEvents.touchEventPayload(touchEvents.touchAt(to, finger()), false));
     },
 
     /**
