@@ -32,6 +32,9 @@
  * - with messaging on, a frame's window.ReactNativeWebView.postMessage reaches
  *   JavaScript through RNCWebViewMessagingModule.onMessage (RNCWebView.onMessage),
  *   carrying the sending frame's origin, or on an old engine the main frame's address;
+ * - a page's first paint of content is presented only in a drawn frame: while
+ *   the held splash keeps the window from drawing, the page script's paint
+ *   message waits for the window's first draw (test/simulatedSplashScreen.ts);
  * - a finger on the page (`touch`, `tap`) reaches JavaScript as React Native
  *   0.88 delivers it: the root view's JSTouchDispatcher takes the native view
  *   under the finger as the gesture's target, and the touch event's capture
@@ -43,6 +46,7 @@
 import { act } from 'react';
 
 import appJson from '../app.json';
+import { firstPaintMessage } from '../src/browser/firstPaint';
 import { stopIfItsTestEnded } from './endedTests';
 import { splashScreen } from './simulatedSplashScreen';
 import { touchAt, touchEventPayload } from './touchEvents.cjs';
@@ -503,7 +507,7 @@ export class SimulatedWebView {
     if (points.length === 0) {
       throw new Error('a touch needs at least the point where it starts');
     }
-    if (splashScreen.isHeld) {
+    if (!splashScreen.windowDraws) {
       throw new Error('the splash screen is held: the window draws nothing the user could touch');
     }
     const path = hostPathOf(this.instance);
@@ -520,6 +524,24 @@ export class SimulatedWebView {
   /** A tap on the page: a finger down and up at one point. */
   tap(at: WindowPoint = { x: 180, y: 400 }): void {
     this.touch([at]);
+  }
+
+  /**
+   * The page shown, or a frame of `frameOrigin` in it, paints its first
+   * content, and the page script posts its paint message. Blink reports the
+   * paint once the frame holding it is presented: while the window draws
+   * nothing (the splash held), the message waits for the window's first draw,
+   * and goes to whatever page the view shows then.
+   */
+  paintsFirstContent({ frameOrigin }: { frameOrigin?: string } = {}): 'posted' | 'waiting for a drawn frame' | 'no bridge' {
+    this.assertAlive('paint');
+    if (!splashScreen.windowDraws) {
+      splashScreen.whenWindowDraws(() => {
+        if (!this.dropped && !this.rendererGone) this.postMessage(firstPaintMessage, { frameOrigin });
+      });
+      return 'waiting for a drawn frame';
+    }
+    return this.postMessage(firstPaintMessage, { frameOrigin });
   }
 
   /**
