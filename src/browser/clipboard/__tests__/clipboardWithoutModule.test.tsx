@@ -10,7 +10,7 @@ import { screen } from '@testing-library/react-native';
 
 import { appTitle } from '../../../root/main';
 import { answersIn } from '../../../../test/pageAnswers';
-import { openPage, post } from '../../../../test/pageMessaging';
+import { openPage, postAfterTap } from '../../../../test/pageMessaging';
 import { service } from '../../../../test/siteAddresses';
 import { clipboardMessageType, clipboardOutcomes } from '../clipboardMessage';
 
@@ -22,7 +22,7 @@ test('the app runs on, and each write answers "not written" with a warning in a 
   expect(screen.getByRole('header').props.children).toBe(appTitle);
 
   for (const text of ['a', 'b']) {
-    await post(webView, JSON.stringify({ type: clipboardMessageType, id, payload: { text } }));
+    await postAfterTap(webView, JSON.stringify({ type: clipboardMessageType, id, payload: { text } }));
   }
   const notWritten = [[id, clipboardOutcomes.notWritten]];
   expect(webView.scriptsRun.map(({ script }) => answersIn(script))).toEqual([notWritten, notWritten]);
