@@ -2,8 +2,10 @@
  * The frames of rendered host views, worked out from their styles as Yoga
  * lays them out, for the flex boxes this app draws: columns and rows whose
  * children have a fixed size or grow (`flex`, `flexGrow`), with padding,
- * borders and margins, stretched across (`alignItems` left at `stretch`),
- * and children out of the flow (`position: 'absolute'`, `display: 'none'`).
+ * borders and margins, stretched or centred across (`alignItems` at
+ * `stretch` or `center`), one-line texts of a set line height (as high as
+ * it, as React Native's line-height span makes them on Android), and
+ * children out of the flow (`position: 'absolute'`, `display: 'none'`).
  * Padding and borders below 0 count as 0, as in Yoga. Anything else that
  * would move a view (`top`, `transform`, shrinking, other alignments...)
  * throws rather than being guessed at, so a layout this model does not know
@@ -90,6 +92,9 @@ function naturalSize(node: TestInstance, vertical: boolean): number {
   const fixed = style[vertical ? 'height' : 'width'];
   if (typeof fixed === 'number') return fixed;
   if (fixed !== undefined) throw new Error(`the layout model takes sizes in dp only (on ${named(node)})`);
+  if (node.type === 'Text' && vertical && node.props.numberOfLines === 1 && typeof style.lineHeight === 'number') {
+    return inset(style, 'top') + style.lineHeight + inset(style, 'bottom');
+  }
   const children = hostChildren(node).filter(inFlow);
   if (children.length === 0 && (node.children.length > 0 || node.type !== 'View')) {
     throw new Error(`the layout model cannot tell the ${vertical ? 'height' : 'width'} of ${named(node)} from its content`);
@@ -128,15 +133,20 @@ export function frameOf(node: TestInstance, window: { width: number; height: num
     ? ['top', 'bottom', 'left', 'right']
     : ['left', 'right', 'top', 'bottom'];
 
-  // Across: stretched to the parent's content, less the margins.
+  // Across: stretched to the parent's content, less the margins; or centred in it at its natural size.
   const alignItems = parentStyle.alignItems ?? 'stretch';
-  if (alignItems !== 'stretch' || style[column ? 'width' : 'height'] !== undefined) {
-    throw new Error(`the layout model places ${named(node)} only stretched across its parent`);
+  const marginsAcross = { start: edge(style, 'margin', crossStart), end: edge(style, 'margin', crossEnd) };
+  let across: Partial<Frame>;
+  if (alignItems === 'stretch' && style[column ? 'width' : 'height'] === undefined) {
+    across = { [crossStart]: content[crossStart] + marginsAcross.start, [crossEnd]: content[crossEnd] - marginsAcross.end };
+  } else if (alignItems === 'center') {
+    const size = naturalSize(node, !column);
+    const room = content[crossEnd] - content[crossStart] - marginsAcross.start - size - marginsAcross.end;
+    const start = content[crossStart] + marginsAcross.start + room / 2;
+    across = { [crossStart]: start, [crossEnd]: start + size };
+  } else {
+    throw new Error(`the layout model places ${named(node)} only stretched or centred across its parent`);
   }
-  const across = {
-    [crossStart]: content[crossStart] + edge(style, 'margin', crossStart),
-    [crossEnd]: content[crossEnd] - edge(style, 'margin', crossEnd),
-  };
 
   // Along: children in order, each its natural size, then the free space shared by those that grow.
   const siblings = hostChildren(parent).filter(inFlow);
