@@ -39,7 +39,9 @@ export class _MyHomePageState {
     const controller = createBrowserController();
     controller.setJavaScriptMode(JavaScriptMode.unrestricted);
     controller.setNavigationDelegate(navigationHandlers);
-    controller.loadRequest(new URL(startAddress), { method: 'GET', headers: {} });
+    // As text: the address is written as a parser would give it back, and
+    // parsing it here would load the URL polyfill before the first frame.
+    controller.loadRequest(startAddress, { method: 'GET', headers: {} });
     this.controller = controller;
   }
 }
