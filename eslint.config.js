@@ -9,15 +9,16 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*'],
   },
   {
-    // The page scripts' parts run in the site's pages: browser globals, no modules.
-    files: ['src/**/*.page.js'],
+    // The page scripts' parts run in the site's pages: browser globals. Each
+    // part is its entry (*.page.js) and the modules in its pageScript/ folder.
+    files: ['src/**/*.page.js', 'src/**/pageScript/*.js'],
     languageOptions: {
-      sourceType: 'script',
+      sourceType: 'module',
       globals: { ...globals.browser },
     },
     rules: {
-      // Each file is one function, which the app ships as text: it is used, just not here.
-      'no-unused-vars': ['warn', { vars: 'local', caughtErrors: 'none' }],
+      // A part swallows what the page's own objects throw: `catch (error) {}`.
+      'no-unused-vars': ['warn', { caughtErrors: 'none' }],
       // Written with var throughout, one style for the scripts that run in the page.
       'no-var': 'off',
     },

@@ -25,8 +25,8 @@ const starts = Number(process.env.PRINT_BENCH_STARTS ?? 40);
 const sizes = [1000, 5000, 20000];
 
 // The print part alone, run by the shell as the app's page script runs it.
-const pageScript = `(${shell})('quorvane.page', [{ type: ${JSON.stringify(printMessageType)}, maxLength: ${maxPrintMessageLength}, config: ${JSON.stringify(printScriptConfig)}, run: ${printPart} }]);`;
-const shellAlone = `(${shell})('quorvane.page', []);`;
+const pageScript = `(${shell})('app.page-script', [{ type: ${JSON.stringify(printMessageType)}, maxLength: ${maxPrintMessageLength}, config: ${JSON.stringify(printScriptConfig)}, run: ${printPart} }]);`;
+const shellAlone = `(${shell})('app.page-script', []);`;
 
 // The channel: each post's time, as the page sees it.
 const channel = `window.posted = [];

@@ -1,115 +1,121 @@
-// The page scripts' parts (`src/**/*.page.js`) as the app ships them: each
-// part's function as text, in a generated module beside it
-// (`*.page.generated.ts`). Hermes keeps no function source, so the text must
-// be written into the bundle. `npm run page-scripts` writes the modules; a
-// test checks that they match their sources.
+// The page scripts' parts as the app ships them. Each part's entry
+// (`src/**/*.page.js`, whose default export is its function) and the modules it
+// imports from its own folder are bundled into one function's text by
+// esbuild, minified by terser to ASCII, and written into a generated module
+// beside the entry (`*.page.generated.ts`). Hermes keeps no function source,
+// so the text must be written into the bundle; every page the view loads
+// parses it. `npm run page-scripts` writes the modules; a test checks that
+// they match their sources.
 'use strict';
 
 const fs = require('node:fs');
 const path = require('node:path');
-const ts = require('typescript');
+const esbuild = require('esbuild');
+const terser = require('terser');
 
 const root = path.dirname(require.resolve('../package.json'));
-const sourceSuffix = '.page.js';
+const entrySuffix = '.page.js';
 
-/** The parts' source files under src/, relative to the project. */
-function pageScriptSources() {
+/** The parts' entries under src/, relative to the project. */
+function pageScriptEntries() {
   return fs
     .readdirSync(path.join(root, 'src'), { recursive: true })
     .map(String)
-    .filter((file) => file.endsWith(sourceSuffix))
+    .filter((file) => file.endsWith(entrySuffix))
     .map((file) => path.join('src', file))
     .sort();
 }
 
-/** The generated module's path for a source file. */
-const generatedPathOf = (source) => `${source.slice(0, -'.js'.length)}.generated.ts`;
+/** The generated module's path for an entry. */
+const generatedPathOf = (entry) => `${entry.slice(0, -'.js'.length)}.generated.ts`;
 
-/**
- * The code without its comments, every other character as written: the
- * script goes into every page the view loads, and its comments are for its
- * readers here. TypeScript's parser finds them (a comment is in the leading
- * trivia of the token after it), so that `//` in a string or a regular
- * expression stays; lines left empty by a comment go too.
- */
-function withoutComments(sourceFile, code) {
-  const parsed = ts.createSourceFile(sourceFile, code, ts.ScriptTarget.Latest, true, ts.ScriptKind.JS);
-  if (parsed.parseDiagnostics.length > 0) {
-    const { start, messageText } = parsed.parseDiagnostics[0];
-    throw new Error(`${sourceFile}: ${ts.flattenDiagnosticMessageText(messageText, ' ')} (at character ${start})`);
+/** The entry and its modules as one ES module's code, its default export named. */
+async function bundled(entry) {
+  const folder = path.dirname(path.resolve(entry));
+  let result;
+  try {
+    result = await esbuild.build({
+      entryPoints: [entry],
+      bundle: true,
+      format: 'esm',
+      platform: 'browser',
+      write: false,
+      metafile: true,
+      logLevel: 'silent',
+      legalComments: 'none',
+    });
+  } catch (error) {
+    const first = error.errors?.[0];
+    throw new Error(first ? `${entry}: ${first.text}` : String(error));
   }
-  const comments = new Map();
-  const note = (ranges) => ranges?.forEach((range) => comments.set(range.pos, range.end));
-  const visit = (node) => {
-    if (node.kind < ts.SyntaxKind.FirstNode || node.kind === ts.SyntaxKind.EndOfFileToken) {
-      note(ts.getLeadingCommentRanges(code, node.pos));
-      note(ts.getTrailingCommentRanges(code, node.end));
+  // A part is its folder's code alone: nothing from other parts or packages.
+  for (const input of Object.keys(result.metafile.inputs)) {
+    const file = path.resolve(input);
+    if (path.relative(folder, file).startsWith('..')) {
+      throw new Error(`${entry}: imports ${path.relative(root, file)}, outside its folder`);
     }
-    node.getChildren(parsed).forEach(visit);
-  };
-  visit(parsed);
-  // Where a comment was, a mark: a line left with nothing but marks goes.
-  const mark = '\u0000';
-  let kept = '';
-  let from = 0;
-  for (const [start, end] of [...comments].sort(([a], [b]) => a - b)) {
-    if (start < from) continue;
-    // A comment that alone parts two tokens (`a/**/b`) leaves a space.
-    const parts = /\S/.test(code[start - 1] ?? '') && /\S/.test(code[end] ?? '');
-    kept += code.slice(from, start) + (parts ? ' ' : mark);
-    from = end;
   }
-  kept += code.slice(from);
-  return kept
-    .split('\n')
-    .filter((line) => !line.includes(mark) || line.replaceAll(mark, '').trim() !== '')
-    .map((line) => (line.includes(mark) ? line.replaceAll(mark, '').trimEnd() : line))
-    .join('\n');
+  const code = result.outputFiles[0].text;
+  const ending = /\nexport \{\n {2}([\w$]+) as default\n\};\n$/.exec(code);
+  if (!ending) throw new Error(`${entry}: no default export, or exports beside it`);
+  return { body: code.slice(0, ending.index), name: ending[1] };
 }
 
-/**
- * The generated module for a part's source: its one top-level function, from
- * `function` to the end, without comments.
- */
-function generatedModuleOf(sourceFile, text) {
-  const start = text.search(/^function /m);
-  if (start < 0) {
-    throw new Error(`${sourceFile}: no top-level function declaration`);
-  }
-  const code = withoutComments(sourceFile, text.slice(start).trim());
-  return `// Generated from ${path.basename(sourceFile)} by \`npm run page-scripts\`; edit that file, not this one.\nexport default ${JSON.stringify(code)};\n`;
+/** The text the app ships for an entry: one function, minified, in ASCII only. */
+async function shippedTextOf(entry) {
+  const { body, name } = await bundled(entry);
+  // The modules' code runs once, inside the function expression it yields:
+  // nothing of it reaches the page's globals, and terser can inline it.
+  const holder = 'shipped';
+  const wrapped = `var ${holder} = (function () {\n${body}\nreturn ${name};\n})();\n`;
+  const { code } = await terser.minify(wrapped, {
+    compress: { passes: 2 },
+    mangle: true,
+    format: { ascii_only: true },
+  });
+  const prefix = `var ${holder}=`;
+  if (!code.startsWith(prefix) || !code.endsWith(';')) throw new Error(`${entry}: unexpected minified form`);
+  return code.slice(prefix.length, -1);
 }
 
-/** What is out of date: a generated module that differs from its source's, or one whose source is gone. */
-function outOfDateModules() {
-  const sources = pageScriptSources();
+/** The generated module for an entry. */
+async function generatedModuleOf(entry) {
+  const text = await shippedTextOf(entry);
+  return `// Generated from ${path.basename(entry)} and its modules by \`npm run page-scripts\`; edit those, not this.\nexport default ${JSON.stringify(text)};\n`;
+}
+
+/** What is out of date: a generated module that differs from its entry's, or one whose entry is gone. */
+async function outOfDateModules() {
+  const entries = pageScriptEntries();
   const problems = [];
-  for (const source of sources) {
-    const generated = path.join(root, generatedPathOf(source));
-    const expected = generatedModuleOf(source, fs.readFileSync(path.join(root, source), 'utf8'));
+  for (const entry of entries) {
+    const generated = path.join(root, generatedPathOf(entry));
+    const expected = await generatedModuleOf(path.join(root, entry));
     if (!fs.existsSync(generated) || fs.readFileSync(generated, 'utf8') !== expected) {
-      problems.push(`${generatedPathOf(source)} differs from ${source}`);
+      problems.push(`${generatedPathOf(entry)} differs from ${entry} and its modules`);
     }
   }
-  const expectedModules = new Set(sources.map(generatedPathOf));
+  const expectedModules = new Set(entries.map(generatedPathOf));
   for (const file of fs.readdirSync(path.join(root, 'src'), { recursive: true }).map(String)) {
     const module = path.join('src', file);
     if (module.endsWith('.page.generated.ts') && !expectedModules.has(module)) {
-      problems.push(`${module} has no source`);
+      problems.push(`${module} has no entry`);
     }
   }
   return problems;
 }
 
-function writeGeneratedModules() {
-  for (const source of pageScriptSources()) {
-    const text = fs.readFileSync(path.join(root, source), 'utf8');
-    fs.writeFileSync(path.join(root, generatedPathOf(source)), generatedModuleOf(source, text));
+async function writeGeneratedModules() {
+  for (const entry of pageScriptEntries()) {
+    fs.writeFileSync(path.join(root, generatedPathOf(entry)), await generatedModuleOf(path.join(root, entry)));
   }
 }
 
 if (require.main === module) {
-  writeGeneratedModules();
+  writeGeneratedModules().catch((error) => {
+    process.stderr.write(`${error.message}\n`);
+    process.exitCode = 1;
+  });
 }
 
-module.exports = { generatedModuleOf, outOfDateModules };
+module.exports = { generatedModuleOf, outOfDateModules, shippedTextOf };

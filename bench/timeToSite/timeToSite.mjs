@@ -39,7 +39,7 @@ export const mobileNetwork = {
 /** A phone-sized viewport. */
 const phone = { viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true };
 
-const firstPaintType = 'quorvane:first-paint';
+const firstPaintType = 'first-paint';
 
 /** What an event that lifts the splash is called in the table. */
 const liftedBy = { message: 'the first paint', 'load end': 'the load end', commit: 'the commit' };

@@ -150,7 +150,7 @@ async function postMessage(host, origin, data, settleMs = 1000) {
 }
 
 /** What the page script posts once the page has first painted content. */
-const firstPaintMessage = JSON.stringify({ type: 'quorvane:first-paint', payload: null });
+const firstPaintMessage = JSON.stringify({ type: 'first-paint', payload: null });
 
 /** The splash's time limit from start-up (src/root/startupSplash.ts). */
 const splashTimeLimitMs = 5000;
@@ -162,7 +162,7 @@ const splashCallsOn = (host) =>
 const splashHeld = [['preventAutoHideAsync'], ['setOptions', { duration: 200, fade: true }]];
 
 /** A page file message as the page script posts it. */
-const pageFileMessage = (name, base64) => JSON.stringify({ type: 'quorvane:page-file', payload: { name, mimeType: 'text/csv', base64 } });
+const pageFileMessage = (name, base64) => JSON.stringify({ type: 'page-file', payload: { name, mimeType: 'text/csv', base64 } });
 
 /** `length` bytes counting up from 0 and wrapping, and their base64, made with the engine's btoa. */
 function countingBytes(length) {
@@ -225,13 +225,15 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
       check("the page script is the script's own text, not a function's", (host) => {
         const script = theWebViewOn(host).props.injectedJavaScriptBeforeContentLoaded;
         assert.equal(typeof script, 'string');
-        assert.match(script, /^\(function \(\) \{\n'use strict';\n\(function pageScriptShell\(/);
+        assert.match(script, /^\(function \(\) \{\n'use strict';\n\((?:function|\()/);
         // Each capability's part, whatever the list holds: its type and its function's text.
-        const parts = [...script.matchAll(/^\{ type: "(quorvane:[a-z-]+)", maxLength: \d+, config: .*, run: function \w+\(page, config\) \{$/gm)];
+        const parts = [...script.matchAll(/^\{ type: "([a-z-]+)", maxLength: \d+, config: \{.*\}, run: (?:function|\()/gm)];
         assert.equal(parts.length > 0, true, 'the script runs no capability\'s part');
-        assert.equal(parts.some((part) => part[1] === 'quorvane:share'), true, 'no Web Share part');
-        assert.equal(parts.some((part) => part[1] === 'quorvane:clipboard'), true, 'no clipboard part');
+        assert.equal(parts.some((part) => part[1] === 'share'), true, 'no Web Share part');
+        assert.equal(parts.some((part) => part[1] === 'clipboard'), true, 'no clipboard part');
         assert.equal(/\{ \[bytecode\] \}/.test(script), false, 'the script holds a function left as bytecode');
+        // Hermes and the bundle carry ASCII text as it is.
+        assert.equal(/[^\x00-\x7f]/.test(script), false, 'the script holds a character outside ASCII');
       }),
 
       check("navigations get the rule's answer through their lock", async (host) => {
@@ -403,7 +405,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
           postMessage(
             host,
             origin,
-            JSON.stringify({ type: 'quorvane:share', id, payload: { title: 'Report', text: 'This month', url: shared, file: null } }),
+            JSON.stringify({ type: 'share', id, payload: { title: 'Report', text: 'This month', url: shared, file: null } }),
           );
 
         // The main frame is still on the site's page from the checks before.
@@ -428,7 +430,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         const answersBefore = injected().length;
         const id = 'fedcba9876543210fedcba9876543210';
         const text = 'Recovery key:\nabcd-1234 😀';
-        const postCopy = (origin) => postMessage(host, origin, JSON.stringify({ type: 'quorvane:clipboard', id, payload: { text } }));
+        const postCopy = (origin) => postMessage(host, origin, JSON.stringify({ type: 'clipboard', id, payload: { text } }));
 
         await postCopy('https://ads.example.net');
         assert.deepEqual([clipboardCalls(), injected().length], [[], answersBefore], 'a frame of another origin reached the clipboard');
@@ -445,7 +447,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
       check("a print from the page's own origin reaches the print module with the copy; one from another origin reaches nothing", async (host) => {
         const prints = () => host.calls.filter((call) => call.module === 'ExpoPrint');
         const copy = `<!DOCTYPE html><html><head><base href="${servicePage('reports/12')}"></head><body><h1>Report “12”</h1></body></html>`;
-        const postPrint = (origin) => postMessage(host, origin, JSON.stringify({ type: 'quorvane:print', payload: { html: copy } }));
+        const postPrint = (origin) => postMessage(host, origin, JSON.stringify({ type: 'print', payload: { html: copy } }));
 
         await postPrint('https://ads.example.net');
         assert.deepEqual(prints(), [], 'a frame of another origin reached the print module');

@@ -22,7 +22,7 @@
  * @param {PageScriptHelpers} page the shell's helpers, bound to this part's message type
  * @param {{ maxTextLength: number, writtenOutcome: string }} config
  */
-function clipboardPart(page, config) {
+export default function clipboardPart(page, config) {
   var Clipboard = window.Clipboard;
   var ClipboardItem = window.ClipboardItem;
   var clipboardGetter = page.getOwnPropertyDescriptor(Navigator.prototype, 'clipboard');

@@ -9,7 +9,7 @@ export interface ClipboardWrite {
 }
 
 /** Tells the app's clipboard writes from anything else a page posts. */
-export const clipboardMessageType = 'quorvane:clipboard';
+export const clipboardMessageType = 'clipboard';
 
 /**
  * The longest text the app writes to Android's clipboard, in UTF-16 code

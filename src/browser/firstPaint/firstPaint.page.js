@@ -8,7 +8,7 @@
  * @param {PageScriptHelpers} page
  * @param {{ paintName: string }} config
  */
-function firstPaintPart(page, config) {
+export default function firstPaintPart(page, config) {
   var PerformanceObserver = window.PerformanceObserver;
   if (typeof PerformanceObserver !== 'function') return;
   var supported = PerformanceObserver.supportedEntryTypes;

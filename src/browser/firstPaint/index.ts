@@ -1,7 +1,7 @@
 import { pageCapability } from '../pageMessages/pageCapability';
 import firstPaintScript from './firstPaint.page.generated';
 
-export const firstPaintMessageType = 'quorvane:first-paint';
+export const firstPaintMessageType = 'first-paint';
 
 /** The whole message the page sends: its type, and nothing else. */
 export const firstPaintMessage = JSON.stringify({ type: firstPaintMessageType, payload: null });

@@ -23,7 +23,7 @@
  * @param {PageScriptHelpers} page
  * @param {{ maxFileBytes: number }} config
  */
-function catchPageFilesPart(page, config) {
+export default function catchPageFilesPart(page, config) {
   var uncurry = page.uncurry;
   var getter = page.getter;
   var apply = page.apply;

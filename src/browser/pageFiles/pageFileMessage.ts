@@ -13,7 +13,7 @@ export interface PageFilePayload {
 }
 
 /** Tells the app's file messages from anything else a page posts. */
-export const pageFileMessageType = 'quorvane:page-file';
+export const pageFileMessageType = 'page-file';
 
 /**
  * The largest file the app takes from a page, in bytes. The page script sends

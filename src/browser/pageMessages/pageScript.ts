@@ -2,7 +2,7 @@ import type { PageCapability } from './pageCapability';
 import shell from './pageScriptShell.page.generated';
 
 /** The name of the symbol on the page's window through which the app's answers arrive; it also marks a page the script ran in. */
-const answerHookName = 'quorvane.page';
+export const answerHookName = 'app.page-script';
 
 /**
  * The one script the app injects into the page's main frame: the shell

@@ -8,7 +8,7 @@
  * @param {string} hookName the symbol's name on window through which the app's answers arrive
  * @param {readonly PageScriptPart[]} parts
  */
-function pageScriptShell(hookName, parts) {
+export default function pageScriptShell(hookName, parts) {
   var hook = Symbol.for(hookName);
   if (Object.prototype.hasOwnProperty.call(window, hook)) return;
 

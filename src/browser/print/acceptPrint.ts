@@ -1,8 +1,11 @@
 import { hasExactKeys } from '../pageMessages/pageMessage';
 import { maxPrintHtmlBytes } from './printMessage';
 
-/** What the page's print part asks for: the copy to print, or to say that the page is too large to print. */
-export type PrintRequest = { readonly html: string } | { readonly tooLarge: true };
+/**
+ * What the page's print part asks for: the copy to print, or to say that the
+ * page is too large to print, or that its copy could not be made.
+ */
+export type PrintRequest = { readonly html: string } | { readonly tooLarge: true } | { readonly failed: true };
 
 /**
  * The bytes `text` takes in UTF-8, counted only as far as `limit`: more than
@@ -30,12 +33,15 @@ function utf8BytesUpTo(text: string, limit: number): number {
 
 /**
  * The request a print message's payload makes: `{ html }` with a copy of no
- * more than `maxPrintHtmlBytes` in UTF-8, or `{ tooLarge: true }`; null for
- * anything else, and for an empty copy.
+ * more than `maxPrintHtmlBytes` in UTF-8, `{ tooLarge: true }` or
+ * `{ failed: true }`; null for anything else, and for an empty copy.
  */
 export function printRequestFrom(payload: unknown): PrintRequest | null {
   if (hasExactKeys(payload, ['tooLarge'])) {
     return payload.tooLarge === true ? { tooLarge: true } : null;
+  }
+  if (hasExactKeys(payload, ['failed'])) {
+    return payload.failed === true ? { failed: true } : null;
   }
   if (!hasExactKeys(payload, ['html'])) {
     return null;

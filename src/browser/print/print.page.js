@@ -13,7 +13,7 @@
  * @param {PageScriptHelpers} page
  * @param {{ maxHtmlBytes: number, pageMargin: string, inlineTimeoutMs: number }} config
  */
-function printPart(page, config) {
+export default function printPart(page, config) {
   var uncurry = page.uncurry;
   var getter = page.getter;
   var apply = page.apply;
@@ -208,6 +208,17 @@ function printPart(page, config) {
     /** @param {string} text */
     function escapeAttribute(text) {
       return stringReplace(text, /[&<>"\u00a0]/g, escapeCharacter);
+    }
+
+    /**
+     * Text for an element whose content the parser takes as it is (xmp, a
+     * style that is no sheet): no entity means anything there, so an end tag
+     * that script wrote into it is broken with a backslash (in CSS the same
+     * text) rather than ending the element and making the rest markup.
+     * @param {string} text
+     */
+    function rawText(text) {
+      return stringReplace(text, /<\/(style|xmp|iframe|noembed|noframes|plaintext)/gi, '<\\/$1');
     }
 
     /** @param {string} character */
@@ -496,9 +507,14 @@ function printPart(page, config) {
       return [open, close];
     }
 
-    /** The sheet as a style element of the copy, with the media it applies to. */
-    /** @param {Piece[]} out @param {CSSStyleSheet} sheet @param {string} base @param {Context} context */
-    function pushStyleElement(out, sheet, base, context) {
+    /**
+     * The sheet as a style element of the copy, with the media it applies to.
+     * `escape` is for its rules' text: in an HTML style as it is, in an SVG
+     * one escaped, as the parser reads markup there.
+     * @param {Piece[]} out @param {CSSStyleSheet} sheet @param {string} base @param {Context} context
+     * @param {(text: string) => string} escape
+     */
+    function pushStyleElement(out, sheet, base, context, escape) {
       /** @type {Piece[]} */
       var imports = [];
       /** @type {Piece[]} */
@@ -506,8 +522,8 @@ function printPart(page, config) {
       pushSheetRules(sheet, base, context, imports, rules);
       var media = mediaText(sheetMedia(sheet));
       add(out, media === '' ? '<style>' : '<style media="' + escapeAttribute(media) + '">');
-      pushEscaped(out, imports, identity);
-      pushEscaped(out, rules, identity);
+      pushEscaped(out, imports, escape);
+      pushEscaped(out, rules, escape);
       add(out, '</style>');
     }
 
@@ -517,7 +533,7 @@ function printPart(page, config) {
     /** @param {Piece[]} out @param {readonly CSSStyleSheet[]} sheets @param {Context} context */
     function pushAdoptedSheets(out, sheets, context) {
       for (var i = 0; i < sheets.length; i++) {
-        if (!sheetDisabled(sheets[i])) pushStyleElement(out, sheets[i], context.base, context);
+        if (!sheetDisabled(sheets[i])) pushStyleElement(out, sheets[i], context.base, context, identity);
       }
     }
 
@@ -567,14 +583,16 @@ function printPart(page, config) {
 
     /** @param {Node} parent @param {Piece[]} out @param {Context} context */
     function pushChildren(parent, out, context) {
-      var raw = nodeType(parent) === elementNode && rawTextElements[localName(/** @type {Element} */ (parent))] === true;
+      // Only an HTML element's content is raw text; in SVG it is markup.
+      var raw = nodeType(parent) === elementNode && namespaceURI(/** @type {Element} */ (parent)) === htmlNamespace &&
+        rawTextElements[localName(/** @type {Element} */ (parent))] === true;
       for (var child = firstChild(parent); child !== null; child = nextSibling(child)) {
         var type = nodeType(child);
         if (type === elementNode) {
           pushElement(/** @type {Element} */ (child), out, context);
         } else if (type === textNode) {
           var text = characterData(/** @type {Text} */ (child));
-          add(out, raw ? text : escapeText(text));
+          add(out, raw ? rawText(text) : escapeText(text));
         }
         // Comments and processing instructions show nothing.
       }
@@ -749,7 +767,7 @@ function printPart(page, config) {
       if (sheet === null || sheetDisabled(sheet)) return;
       var href = sheetHref(sheet) || '';
       if (rulesOf(/** @type {CSSStyleSheet} */ (sheet)) !== null) {
-        pushStyleElement(out, /** @type {CSSStyleSheet} */ (sheet), href || context.base, context);
+        pushStyleElement(out, /** @type {CSSStyleSheet} */ (sheet), href || context.base, context, identity);
         return;
       }
       // A sheet of another origin that the page may not read: the copy loads it itself.
@@ -770,7 +788,7 @@ function printPart(page, config) {
         add(out, '</' + tag + '>');
         return;
       }
-      if (!sheetDisabled(sheet)) pushStyleElement(out, sheet, context.base, context);
+      if (!sheetDisabled(sheet)) pushStyleElement(out, sheet, context.base, context, namespaceURI(element) === svgNamespace ? escapeText : identity);
     }
 
     // A canvas keeps its element, so that the page's rules still apply to it,
@@ -789,11 +807,11 @@ function printPart(page, config) {
       var height = canvasHeight(canvas);
       if (width === 0 || height === 0 || stringSlice(picture, 0, 11) !== 'data:image/') return false;
       var number = context.capture.canvasCount++;
-      arrayPush(context.scope.canvases, ':where(canvas[data-quorvane-canvas="' + number + '"]) { width: ' + width +
+      arrayPush(context.scope.canvases, ':where(canvas[data-print-canvas="' + number + '"]) { width: ' + width +
         'px; aspect-ratio: auto ' + width + ' / ' + height + '; }\n');
       add(out, '<canvas');
-      pushAttributes(out, canvas, { 'data-quorvane-canvas': true });
-      add(out, ' data-quorvane-canvas="' + number + '"><img alt="" src="' + picture +
+      pushAttributes(out, canvas, { 'data-print-canvas': true });
+      add(out, ' data-print-canvas="' + number + '"><img alt="" src="' + picture +
         '" style="display: block; width: 100%; height: 100%;"></canvas>');
       return true;
     }
@@ -868,7 +886,7 @@ function printPart(page, config) {
       var id = scope.byUrl[address];
       var resource = resourceFor(context.capture, fileAddress, 'text');
       if (id === undefined) {
-        id = 'quorvane-symbol-' + context.capture.sprites++;
+        id = 'print-symbol-' + context.capture.sprites++;
         scope.byUrl[address] = id;
         arrayPush(scope.symbols, { resource: resource, fragment: stringSlice(address, stringIndexOf(address, '#') + 1), id: id });
       }
@@ -928,8 +946,14 @@ function printPart(page, config) {
       var publicId = doctypePublicId(doctype);
       var systemId = doctypeSystemId(doctype);
       return '<!DOCTYPE ' + doctypeName(doctype) +
-        (publicId ? ' PUBLIC "' + publicId + '"' : '') +
-        (systemId ? (publicId ? '' : ' SYSTEM') + ' "' + systemId + '"' : '') + '>';
+        (publicId ? ' PUBLIC ' + quotedIdentifier(publicId) : '') +
+        (systemId ? (publicId ? ' ' : ' SYSTEM ') + quotedIdentifier(systemId) : '') + '>';
+    }
+
+    // An identifier quoted with ' may hold ", and one quoted with " may hold '.
+    /** @param {string} identifier */
+    function quotedIdentifier(identifier) {
+      return stringIndexOf(identifier, '"') < 0 ? '"' + identifier + '"' : "'" + identifier + "'";
     }
 
     // What every copy starts its head with: its encoding, the page's address
@@ -947,7 +971,7 @@ function printPart(page, config) {
     // into shadow roots), once it has been walked.
     /** @param {Piece[]} out @param {Scope} scope */
     function pushCanvasSizes(out, scope) {
-      add(out, ':where(canvas[data-quorvane-canvas]) { display: inline-block; }\n');
+      add(out, ':where(canvas[data-print-canvas]) { display: inline-block; }\n');
       add(out, { later: function () { return arrayJoin(scope.canvases, ''); } });
     }
 
@@ -1079,16 +1103,21 @@ function printPart(page, config) {
     }
 
     /**
-     * The copy's text once its resources are in (null when it is over the limit).
-     * @param {ReturnType<typeof copyOf>} made @param {(html: string | null) => void} done
+     * What to tell the app once the copy's resources are in: the copy, that it
+     * is over the limit, or that it could not be put together.
+     * @param {ReturnType<typeof copyOf>} made @param {(outcome: PrintOutcome) => void} done
      */
     function finish(made, done) {
       fetchAll(made.capture.resourceList, function () {
-        var html = null;
+        /** @type {PrintOutcome} */
+        var outcome;
         try {
-          html = assemble(made.pieces);
-        } catch (error) {}
-        done(html);
+          var html = assemble(made.pieces);
+          outcome = html === null ? { tooLarge: true } : { html: html };
+        } catch (error) {
+          outcome = { failed: true };
+        }
+        done(outcome);
       });
     }
 
@@ -1126,6 +1155,18 @@ function printPart(page, config) {
     } catch (error) {}
   }
 
+  /**
+   * What the app is told of a print: the copy, that the page is too large to
+   * print, or that its copy could not be made.
+   * @typedef {{ html: string } | { tooLarge: true } | { failed: true }} PrintOutcome
+   */
+  /** @param {PrintOutcome} outcome */
+  function tell(outcome) {
+    try {
+      if (page.post(outcome) === 'too long') page.post({ tooLarge: true });
+    } catch (error) {}
+  }
+
   /** @type {WeakMap<Document, true>} */
   var waitingForLoad = new WeakMap();
 
@@ -1150,6 +1191,7 @@ function printPart(page, config) {
     try {
       copier = copier || makeCopier();
     } catch (error) {
+      tell({ failed: true });
       return;
     }
     var making = copier;
@@ -1162,13 +1204,11 @@ function printPart(page, config) {
     fire(printed, 'afterprint');
     if (made === null) {
       printing = false;
+      tell({ failed: true });
       return;
     }
-    making.finish(made, function (html) {
-      try {
-        var sent = html === null ? 'too long' : page.post({ html: html });
-        if (sent === 'too long') page.post({ tooLarge: true });
-      } catch (error) {}
+    making.finish(made, function (outcome) {
+      tell(outcome);
       printing = false;
     });
   }

@@ -1,5 +1,5 @@
 /** The `type` of the print part's messages. */
-export const printMessageType = 'quorvane:print';
+export const printMessageType = 'print';
 
 /**
  * The longest copy the app prints, in UTF-8 bytes. expo-print hands the copy

@@ -11,11 +11,15 @@ let printing = false;
  * Prints the page's copy through Android's print dialog; the copy goes from
  * the message to the print module and is kept nowhere. A copy that comes
  * while another is on its way to the dialog is dropped. A page too large to
- * print is told to the user.
+ * print, or whose copy could not be made, is told to the user.
  */
 export function printPage(request: PrintRequest): void {
-  if (!('html' in request)) {
+  if ('tooLarge' in request) {
     Alert.alert('This page cannot be printed', 'It is too large to print.');
+    return;
+  }
+  if ('failed' in request) {
+    Alert.alert('This page could not be printed');
     return;
   }
   if (printing) {

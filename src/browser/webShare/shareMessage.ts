@@ -14,7 +14,7 @@ export interface SharePayload {
 }
 
 /** Tells the app's share messages from anything else a page posts. */
-export const shareMessageType = 'quorvane:share';
+export const shareMessageType = 'share';
 
 /** The app's answers: the share sheet was shown, or it could not be. */
 export const shareOutcomes = { shown: 'shown', notShown: 'not shown' } as const;

@@ -7,7 +7,7 @@
  * @param {PageScriptHelpers} page
  * @param {{ maxFileBytes: number, shownOutcome: string }} config
  */
-function webSharePart(page, config) {
+export default function webSharePart(page, config) {
   var uncurry = page.uncurry;
   var getter = page.getter;
   var apply = page.apply;

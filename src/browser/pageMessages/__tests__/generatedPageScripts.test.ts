@@ -1,54 +1,72 @@
 /**
  * The app ships each page-script part as the text in its generated module:
- * that text must be its source's, so that what the linter, the type checker
- * and the Chromium tests read is what runs in the page.
+ * its entry and the modules it imports, bundled and minified. That text must
+ * be its sources', so that what the linter, the type checker and the
+ * Chromium tests read is what runs in the page.
  */
+const fs = jest.requireActual<{
+  mkdirSync(dir: string, options: { recursive: true }): void;
+  mkdtempSync(prefix: string): string;
+  rmSync(dir: string, options: { recursive: true; force: true }): void;
+  writeFileSync(file: string, text: string): void;
+}>('node:fs');
+const { tmpdir } = jest.requireActual<{ tmpdir(): string }>('node:os');
+const path = jest.requireActual<{ dirname(file: string): string; join(...parts: string[]): string }>('node:path');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the generator is a Node script
-const { generatedModuleOf, outOfDateModules } = require('../../../../scripts/pageScripts.cjs') as {
-  generatedModuleOf(source: string, text: string): string;
-  outOfDateModules(): string[];
+const { outOfDateModules, shippedTextOf } = require('../../../../scripts/pageScripts.cjs') as {
+  outOfDateModules(): Promise<string[]>;
+  shippedTextOf(entry: string): Promise<string>;
 };
 
-test('every generated page-script module is its source\'s text, and has a source (npm run page-scripts)', () => {
-  expect(outOfDateModules()).toEqual([]);
+let folder: string;
+
+beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(tmpdir(), 'page-script-'));
 });
 
-test('a part is its one top-level function, without the comments above it', () => {
-  const source = '// @ts-check\n/**\n * Why.\n * @param {PageScriptHelpers} page\n */\nfunction part(page) {\n  page.post(1);\n}\n';
-  expect(generatedModuleOf('src/x/part.page.js', source)).toMatch(
-    /^\/\/ Generated from part\.page\.js .*\nexport default "function part\(page\) \{\\n {2}page\.post\(1\);\\n\}";\n$/,
-  );
-  expect(() => generatedModuleOf('broken.page.js', '// @ts-check\nconst part = () => {};\n')).toThrow(/no top-level function/);
+afterEach(() => {
+  fs.rmSync(folder, { recursive: true, force: true });
 });
 
-test('the shipped text has no comments, and keeps every character of the code', () => {
-  const source = [
-    'function part(page) {',
-    '  // Why this part is here.',
-    "  var url = 'https://quorvane.com/a//b'; // the address",
-    '  var slashes = /\\/\\//g;',
-    '  var sum = 1/**/+/* two */2;',
-    '  /** @type {number} */',
-    '  var n = /** @type {number} */ (sum);',
-    '',
-    '  page.post([url, slashes.source, n]);',
-    '}',
-  ].join('\n');
-  const shipped = JSON.parse(generatedModuleOf('src/x/part.page.js', source).split('export default ')[1].slice(0, -2));
-  expect(shipped).toBe(
-    [
-      'function part(page) {',
-      "  var url = 'https://quorvane.com/a//b';",
-      '  var slashes = /\\/\\//g;',
-      '  var sum = 1 + 2;',
-      '  var n =  (sum);',
-      '',
-      '  page.post([url, slashes.source, n]);',
+/** Writes the files (paths relative to a fresh folder) and gives the shipped text of `entry`. */
+function shipped(files: Record<string, string>, entry = 'part/part.page.js'): Promise<string> {
+  for (const [file, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(folder, file)), { recursive: true });
+    fs.writeFileSync(path.join(folder, file), text);
+  }
+  return shippedTextOf(path.join(folder, entry));
+}
+
+test("every generated page-script module is its sources' text, and has an entry (npm run page-scripts)", async () => {
+  expect(await outOfDateModules()).toEqual([]);
+});
+
+test('a part and the modules it imports ship as one function, in ASCII, without comments, that runs as written', async () => {
+  const text = await shipped({
+    'part/part.page.js': [
+      "import { greeting } from './pageScript/greeting.js';",
+      '/** Why the part is here. */',
+      'export default function part(page, config) {',
+      '  // Only the greeting.',
+      '  page.post(greeting(config.name));',
       '}',
     ].join('\n'),
-  );
+    'part/pageScript/greeting.js': "/** A greeting. */\nexport function greeting(name) {\n  return 'Grüße, ' + name + ' // not a comment';\n}\n",
+  });
+  expect(text).not.toMatch(/[^\x00-\x7f]/);
+  expect(text).not.toMatch(/Why|Only the|A greeting/);
+  const posted: unknown[] = [];
+  const part = new Function(`return (${text});`)() as (page: object, config: object) => void;
+  part({ post: (payload: unknown) => posted.push(payload) }, { name: 'Ada' });
+  expect(posted).toEqual(['Grüße, Ada // not a comment']);
 });
 
-test('a part that does not parse is refused', () => {
-  expect(() => generatedModuleOf('broken.page.js', 'function part() {\n  var = 1;\n}\n')).toThrow(/broken\.page\.js: /);
+test.each([
+  ['imports from outside its folder', { 'part/part.page.js': "import { x } from '../other.js';\nexport default function part() { return x; }\n", 'other.js': 'export const x = 1;\n' }, /imports .*other\.js, outside its folder/],
+  ['has no default export', { 'part/part.page.js': 'export function part() {}\n' }, /no default export/],
+  ['exports more beside it', { 'part/part.page.js': 'export default function part() {}\nexport const more = 1;\n' }, /exports beside it/],
+  ['does not parse', { 'part/part.page.js': 'export default function part() {\n  var = 1;\n}\n' }, /part\.page\.js: /],
+  ['imports a module that is not there', { 'part/part.page.js': "import { x } from './pageScript/missing.js';\nexport default function part() { return x; }\n" }, /missing\.js/],
+])('a part that %s is refused', async (_, files, message) => {
+  await expect(shipped(files)).rejects.toThrow(message);
 });

@@ -31,7 +31,7 @@ async function setUp() {
         replies.push(reply);
       },
     });
-  const capabilities = [capability('quorvane:note', 200, false), capability('quorvane:ask', 10_000, true)];
+  const capabilities = [capability('note', 200, false), capability('ask', 10_000, true)];
   const context = { shareSheetTurns: createShareSheetTurns(), firstPagePainted: ignore };
   const { result } = await renderHook(() => usePageMessages(capabilities, context, (script) => ran.push(script)));
   const props = result.current;
@@ -41,8 +41,8 @@ async function setUp() {
   return { taken, replies, ran, show, post };
 }
 
-const note = (payload: unknown) => JSON.stringify({ type: 'quorvane:note', payload });
-const ask = (payload: unknown, askId = id) => JSON.stringify({ type: 'quorvane:ask', id: askId, payload });
+const note = (payload: unknown) => JSON.stringify({ type: 'note', payload });
+const ask = (payload: unknown, askId = id) => JSON.stringify({ type: 'ask', id: askId, payload });
 
 test('a message of each type goes to its capability, from the page shown only', async () => {
   const { taken, post } = await setUp();
@@ -51,22 +51,24 @@ test('a message of each type goes to its capability, from the page shown only', 
   post(note('c'), 'https://ads.example.net');
   post(note('d'), `${origin}:8443`);
   expect(taken).toEqual([
-    { type: 'quorvane:note', payload: 'a' },
-    { type: 'quorvane:ask', payload: 'b' },
+    { type: 'note', payload: 'a' },
+    { type: 'ask', payload: 'b' },
   ]);
 });
 
 test.each([
-  ['an unknown type', JSON.stringify({ type: 'quorvane:other', payload: 1 })],
-  ['the type after the payload', JSON.stringify({ payload: 1, type: 'quorvane:note' })],
-  ['a second type that differs from the first', '{"type":"quorvane:ask","type":"quorvane:note","id":"' + id + '","payload":1}'],
+  ['an unknown type', JSON.stringify({ type: 'other', payload: 1 })],
+  ['the type after the payload', JSON.stringify({ payload: 1, type: 'note' })],
+  ['a second type that differs from the first', '{"type":"ask","type":"note","id":"' + id + '","payload":1}'],
   ['a payload its capability does not parse', note('bad')],
-  ['a key more', JSON.stringify({ type: 'quorvane:note', payload: 1, extra: 1 })],
-  ['no payload', JSON.stringify({ type: 'quorvane:note' })],
-  ['an id on a message that waits for none', JSON.stringify({ type: 'quorvane:note', id, payload: 1 })],
-  ['no id on a request', JSON.stringify({ type: 'quorvane:ask', payload: 1 })],
+  ['a key more', JSON.stringify({ type: 'note', payload: 1, extra: 1 })],
+  ['no payload', JSON.stringify({ type: 'note' })],
+  ['an id on a message that waits for none', JSON.stringify({ type: 'note', id, payload: 1 })],
+  ['no id on a request', JSON.stringify({ type: 'ask', payload: 1 })],
   ['an id not of 16 bytes in hex', ask(1, id.toUpperCase())],
-  ['not JSON after the type', '{"type":"quorvane:note",'],
+  ['an id with more after its 16 bytes', ask(1, `${id}0`)],
+  ['an id with more before them', ask(1, `0${id}`)],
+  ['not JSON after the type', '{"type":"note",'],
   ['not text', 42 as unknown as string],
 ])('refused: %s', async (_case, data) => {
   const { taken, post } = await setUp();
@@ -82,8 +84,8 @@ test('each type has its own size limit: a text at it is taken, one character mor
   // The same length is well within the other type's limit.
   post(ask('y'.repeat(201)));
   expect(taken.map(({ type, payload }) => [type, (payload as string).length])).toEqual([
-    ['quorvane:note', 200 - note('').length],
-    ['quorvane:ask', 201],
+    ['note', 200 - note('').length],
+    ['ask', 201],
   ]);
 });
 

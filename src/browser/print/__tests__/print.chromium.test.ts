@@ -14,7 +14,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { channelRecorder, describeInChromium, inMainFrameOnly, type Site, until } from '../../../../test/chromiumSuite';
 import { printMessageType, printScriptConfig } from '../printMessage';
 import { base64, filler } from './printFiles.cjs';
-import { framePrintPages, invoicePages, marginPages, sessionCookie } from './printPages';
+import { framePrintPages, invoicePages, marginPages, markupStatePages, sessionCookie } from './printPages';
 
 jest.setTimeout(60_000);
 
@@ -72,6 +72,12 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
       ...invoicePages,
       ...marginPages,
       ...framePrintPages,
+      ...markupStatePages,
+      // Its base is another origin's; its image is of its own.
+      '/with-other-base': {
+        body: `<!doctype html><base href="${otherSite.origin}/"><button id="print" onclick="print()">Print</button>
+          <img id="own"><script>document.getElementById('own').src = location.origin + '/public.svg';</script>`,
+      },
       '/with-other-frame': { body: `<!doctype html><iframe src="${otherSite.origin}/prints"></iframe>` },
       '/huge': {
         body: `<!doctype html><button id="print" onclick="print()">Print</button><p id="text" hidden></p>
@@ -122,7 +128,10 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
 
   test('a tap on Print posts one copy, which prints as the page does where a copy of the markup does not', async () => {
     const { context, page, posts } = await open('/invoice', { cookie: true });
-    await page.waitForFunction("document.getElementById('made').complete && document.getElementById('made').naturalWidth > 0");
+    await page.waitForFunction(() => {
+      const made = document.getElementById('made') as HTMLImageElement;
+      return made.complete && made.naturalWidth > 0;
+    });
     await page.click('#print');
     await until(() => posts.length > 0, 'the print message');
     await page.waitForTimeout(100);
@@ -198,6 +207,45 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
     expect(posts).toHaveLength(1);
   });
 
+  test('a page whose copy cannot be made (too deep to walk) posts that, and not that it is too large', async () => {
+    const { page, posts } = await open('/too-deep');
+    expect(await printed(page, posts)).toEqual({ failed: true });
+    expect(posts).toHaveLength(1);
+  });
+
+  // The form's state, and whether any script-written text got out of its element.
+  const formState = `(function () {
+    function byId(id) { return document.getElementById(id); }
+    return {
+      name: byId('name').value, secret: byId('secret').value, agree: byId('agree').checked,
+      planA: byId('plan-a').checked, planB: byId('plan-b').checked, size: byId('size').value,
+      notes: byId('notes').value, sample: byId('sample').textContent, systemId: document.doctype.systemId,
+      escaped: document.querySelectorAll('[id^="out-of-"]').length,
+    };
+  })()`;
+  const handlerAttributes = `Array.prototype.concat.apply([], Array.prototype.map.call(document.querySelectorAll('*'), function (element) {
+    return element.getAttributeNames().filter(function (name) { return name.indexOf('on') === 0; });
+  }))`;
+
+  test("the copy has the form's live state and none of its markup's, no handler attributes, and text that stays in its element", async () => {
+    const { page, posts } = await open('/markup-and-live-state');
+    const { html } = await printed(page, posts);
+    const copy = await loadedAsExpoPrintDoes(html as string);
+    const own = (await page.evaluate(formState)) as Record<string, unknown>;
+    expect(own.escaped).toBe(0);
+    // A password prints as its dots; in xmp, where no entity works, an end tag is broken with a backslash.
+    expect(await copy.evaluate(formState)).toEqual({ ...own, secret: '••', sample: '<\\/xmp><b id="out-of-xmp">b</b>' });
+    expect(html).not.toContain('markup-secret');
+    expect(await page.evaluate(handlerAttributes)).not.toEqual([]);
+    expect(await copy.evaluate(handlerAttributes)).toEqual([]);
+  });
+
+  test("what the copy fetches through the page is what is of the page's own origin, whatever its base", async () => {
+    const { page, posts } = await open('/with-other-base');
+    const { html } = await printed(page, posts);
+    expect(html).toContain('src="data:image/svg+xml;base64,');
+  });
+
   test('an image that would take the copy over the limit stays an address, and the rest is inlined', async () => {
     const { page, posts } = await open('/big-image');
     const { html } = await printed(page, posts);
@@ -242,8 +290,11 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
     expect(html).toContain('<p id="for-print">made for print</p>');
   });
 
-  test('a print called while the page loads waits for the whole page', async () => {
-    const { page, posts } = await open('/prints-as-it-loads');
+  test.each([
+    ['while the page loads', '/prints-as-it-loads'],
+    ['once the page is interactive', '/prints-when-interactive'],
+  ])('a print called %s waits for the whole page', async (_case, path) => {
+    const { page, posts } = await open(path);
     await until(() => posts.length > 0, 'the print message');
     const copy = await loadedAsExpoPrintDoes(posts[0].message.payload.html as string);
     expect(await copy.locator('body').innerText()).toBe(await page.locator('body').innerText());

@@ -11,6 +11,7 @@ import { openPage, post, settle } from '../../../../test/pageMessaging';
 import { dialogs } from '../../../../test/simulatedDialogs';
 import { printer } from '../../../../test/simulatedPrinter';
 import { service } from '../../../../test/siteAddresses';
+import { largeDataTimeLimit } from '../../../../test/timeLimits';
 import { maxPrintHtmlBytes, maxPrintMessageLength, printMessageType } from '../printMessage';
 
 const page = service.page('invoices/42');
@@ -59,13 +60,30 @@ test('a dialog that cannot be shown warns in a development build, and frees the 
   expect(printer.printed.map(({ html }) => html)).toEqual([copy('x'), copy('y')]);
 });
 
-test('a page too large to print is told to the user, and nothing is printed', async () => {
+test.each([
+  ['a page too large to print', { tooLarge: true }, { title: 'This page cannot be printed', message: 'It is too large to print.' }],
+  ['a page whose copy could not be made', { failed: true }, { title: 'This page could not be printed', message: '' }],
+])('%s is told to the user as such, and nothing is printed', async (_case, payload, alert) => {
   const webView = await openPage(page);
-  await post(webView, printMessage({ tooLarge: true }));
+  await post(webView, printMessage(payload));
   expect(printer.printed).toEqual([]);
-  expect(dialogs.shown).toEqual([
-    { title: 'This page cannot be printed', message: 'It is too large to print.', cancelable: false, buttonPositive: 'OK' },
-  ]);
+  expect(dialogs.shown).toEqual([{ ...alert, cancelable: false, buttonPositive: 'OK' }]);
+});
+
+describe('the limit is counted in UTF-8', () => {
+  // Four bytes each, in two UTF-16 units.
+  const astral = '😀';
+  test.each([
+    { copy: 'exactly at the limit, in one byte each', html: 'x'.repeat(maxPrintHtmlBytes), printed: true },
+    { copy: 'one byte over it, in one byte each', html: 'x'.repeat(maxPrintHtmlBytes + 1), printed: false },
+    { copy: 'exactly at the limit, in four bytes each', html: astral.repeat(maxPrintHtmlBytes / 4), printed: true },
+    { copy: 'one byte over it, in four bytes each', html: `${astral.repeat(maxPrintHtmlBytes / 4 - 1)}xxxxx`, printed: false },
+  ])('a copy $copy is printed: $printed', async ({ html, printed }) => {
+    const webView = await openPage(page);
+    await post(webView, printMessage({ html }));
+    expect(printer.printed.length).toBe(printed ? 1 : 0);
+    expect(dialogs.shown).toEqual([]);
+  }, largeDataTimeLimit);
 });
 
 describe('refused in silence, and the next good print is still taken', () => {
@@ -85,6 +103,7 @@ describe('refused in silence, and the next good print is still taken', () => {
     ['a copy that is no text', (view) => view.postMessage(printMessage({ html: ['<p>ok</p>'] }))],
     ['an empty copy', (view) => view.postMessage(printMessage({ html: '' }))],
     ['too large, but not said so', (view) => view.postMessage(printMessage({ tooLarge: 'yes' }))],
+    ['failed, but not said so', (view) => view.postMessage(printMessage({ failed: 1 }))],
     ['a copy over the limit in UTF-8, though not in length', (view) => view.postMessage(printMessage({ html: overLimitInUtf8 }))],
     // Within the limit in UTF-8, but six characters each as JSON.
     ['a message over the limit', (view) => view.postMessage(printMessage({ html: '\u0001'.repeat(Math.ceil(maxPrintMessageLength / 6)) }))],

@@ -158,3 +158,51 @@ export const framePrintPages = {
   document.body.appendChild(frame);`),
   },
 };
+
+/**
+ * A page whose markup says one thing and whose live state another, with
+ * handlers in attributes, and script-written text that would end its
+ * element if written as it is.
+ */
+const markupAndLiveState = `<!DOCTYPE html SYSTEM 'about:"legacy-compat'>
+<title>Form</title>
+<button id="print" onclick="print()" onmouseover="void 0">Print</button>
+<form onsubmit="return false">
+<input id="name" value="from the markup"> <input id="secret" type="password" value="markup-secret">
+<input id="agree" type="checkbox" checked> <input id="plan-a" type="radio" name="plan" checked> <input id="plan-b" type="radio" name="plan">
+<select id="size"><option selected>S</option><option>M</option></select>
+<textarea id="notes">from the markup</textarea>
+</form>
+<img src="/public.svg" onload="void 0" onerror="void 0" ONCLICK="void 0">
+<xmp id="sample"></xmp>
+<svg width="10" height="10"><style id="svg-style"></style></svg>
+<script>
+document.getElementById('name').value = 'typed';
+document.getElementById('secret').value = 'pw';
+document.getElementById('agree').checked = false;
+document.getElementById('plan-b').checked = true;
+document.getElementById('size').value = 'M';
+document.getElementById('notes').value = 'a </textarea><b id="out-of-textarea">b</b> & c';
+document.getElementById('sample').textContent = '</xmp><b id="out-of-xmp">b</b>';
+document.getElementById('svg-style').sheet.insertRule('.x::after { content: "<b id=out-of-svg-style>" }');
+</script>`;
+
+export const markupStatePages = {
+  '/markup-and-live-state': { body: markupAndLiveState },
+  // Its print waits for the load, whose handler (registered first) writes the last line.
+  '/prints-when-interactive': {
+    body: `<!doctype html><title>Ticket</title><p>before</p><img src="/public.svg">
+<script>
+addEventListener('load', function () { document.body.insertAdjacentHTML('beforeend', '<p>after the load</p>'); });
+document.addEventListener('DOMContentLoaded', function () { print(); });
+</script>`,
+  },
+  // Nested deeper than the copy can walk, out of layout.
+  '/too-deep': {
+    body: `<!doctype html><button id="print" onclick="print()">Print</button><div id="deep" hidden></div>
+<script>
+var at = document.getElementById('deep');
+for (var i = 0; i < 50000; i++) at = at.appendChild(document.createElement('i'));
+</script>`,
+  },
+};

@@ -16,6 +16,7 @@ import { service } from '../../../../test/siteAddresses';
 import { largeDataTimeLimit } from '../../../../test/timeLimits';
 import { maxPageFileBytes } from '../../pageFiles';
 import { pageFileMessageType } from '../../pageFiles/pageFileMessage';
+import { answerHookName } from '../../pageMessages/pageScript';
 import { shareMessageType, shareOutcomes, type SharePayload } from '../shareMessage';
 
 const page = service.page('posts/7');
@@ -33,7 +34,7 @@ const csvFile = { name: 'ticket.csv', mimeType: 'text/csv', base64: btoa('seat,1
 function answersTo(webView: SimulatedWebView) {
   return webView.scriptsRun.map(({ page: ranIn, script }) => {
     const calls: unknown[][] = [];
-    const window = { [Symbol.for('quorvane.page')]: (...args: unknown[]) => calls.push(args) };
+    const window = { [Symbol.for(answerHookName)]: (...args: unknown[]) => calls.push(args) };
     new Function('window', script)(window);
     return { page: ranIn, calls };
   });
@@ -148,7 +149,7 @@ describe('refused in silence, and the next good share is still taken', () => {
       view.postMessage(good, { frameOrigin: service.origin });
       view.navigate(page);
     }],
-    ['not JSON', (view) => view.postMessage('{"type":"quorvane:share"')],
+    ['not JSON', (view) => view.postMessage('{"type":"share"')],
     ['a field missing', (view) => view.postMessage(without('file'))],
     ['a field more', (view) => view.postMessage(withFields({ files: [] }))],
     ['an id the page script does not make', (view) => view.postMessage(shareMessage({ text: 'ok' }, 'x'))],

@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 
 import { channelRecorder, describeInChromium, inMainFrameOnly, type Site, until } from '../../../../test/chromiumSuite';
 import { maxPageFileBytes } from '../../pageFiles';
-import { answerScript } from '../../pageMessages/pageScript';
+import { answerHookName, answerScript } from '../../pageMessages/pageScript';
 import { shareRequestFrom } from '../acceptShare';
 import { shareMessageType, shareOutcomes } from '../shareMessage';
 
@@ -295,7 +295,7 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
     await until(() => posts.length > 0, 'the post');
     const { id } = posts[0].message;
     // Forged by the page itself, through the hook, and by an answer of another id.
-    await shown.evaluate(`window[Symbol.for('quorvane.page')]('f'.repeat(32), 'shown')`);
+    await shown.evaluate(`window[Symbol.for(${JSON.stringify(answerHookName)})]('f'.repeat(32), 'shown')`);
     await answer(shown, `${id.slice(0, -1)}${id.endsWith('0') ? '1' : '0'}`, shareOutcomes.shown);
     expect(await results(shown)).toEqual([{ state: 'pending' }]);
 
