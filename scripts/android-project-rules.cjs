@@ -567,11 +567,12 @@ function checkMainActivityConfig(manifest) {
   return problems;
 }
 
-// The build patches react-native-webview's download listener so that the
-// download manager gets the cookies of the download's own address, not only
-// those of its scheme and host (docs/building-and-releasing.md#what-the-build-patches).
+// The build patches react-native-webview's view manager: its download
+// listener gives the download manager the cookies of the download's own
+// address, not only those of its scheme and host, and each new view asks
+// WebView for WebAuthn for the app (docs/building-and-releasing.md#what-the-build-patches).
 const WEBVIEW_MANAGER = 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
-const DOWNLOAD_COOKIE_PATCH = 'patches/react-native-webview+14.0.1.patch';
+const WEBVIEW_PATCH = 'patches/react-native-webview+14.0.1.patch';
 
 /** The text between the braces that begin at `open` in `text`, or undefined when they do not close. */
 function braced(text, open) {
@@ -597,13 +598,62 @@ function checkDownloadCookies(managerSource) {
   const start = /DownloadListener\s*\{\s*(\w+)\s*,[^>]*->/.exec(managerSource);
   const body = start && braced(managerSource, managerSource.indexOf('{', start.index));
   if (!start || body === undefined) {
-    return [`${where} is not where the build patch expects it; look at the library's new listener and at ${DOWNLOAD_COOKIE_PATCH}`];
+    return [`${where} is not where the build patch expects it; look at the library's new listener and at ${WEBVIEW_PATCH}`];
   }
   const asked = [...body.matchAll(/CookieManager\.getInstance\(\)\.getCookie\(\s*(\w+)\s*\)/g)].map((match) => match[1]);
   const address = start[1];
   if (asked.length === 0 || asked.some((name) => name !== address)) {
     return [
-      `${where} asks the cookie store for ${asked.length === 0 ? 'no cookies' : listed(asked)}, not for the download's own address (${address}): ${DOWNLOAD_COOKIE_PATCH} is not applied (npm ci applies it)`,
+      `${where} asks the cookie store for ${asked.length === 0 ? 'no cookies' : listed(asked)}, not for the download's own address (${address}): ${WEBVIEW_PATCH} is not applied (npm ci applies it)`,
+    ];
+  }
+  return [];
+}
+
+// The passkey setting, as the patch writes it, compared without comments or
+// spaces; passkey-setting-check.cjs compiles and runs what is installed.
+const WEB_AUTHENTICATION_SETTING =
+  'if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_AUTHENTICATION)) { WebSettingsCompat.setWebAuthenticationSupport(settings, WebSettingsCompat.WEB_AUTHENTICATION_SUPPORT_FOR_APP) }';
+
+/**
+ * The lines of the view manager's createViewInstance(context, webView) that
+ * set the view's WebAuthn support: the paragraph (between blank lines) of the
+ * first line there that names it. `settings` there is `webView.settings`.
+ * @returns {{ block: string, imports: string[] } | { problem: string }}
+ */
+function webAuthenticationBlock(managerSource) {
+  const where = `react-native-webview's view manager (${WEBVIEW_MANAGER})`;
+  if (managerSource === undefined) {
+    return { problem: `${where} was not found in node_modules: install the dependencies first (npm ci)` };
+  }
+  const start = /fun\s+createViewInstance\s*\(\s*context\s*:[^,)]*,\s*webView\s*:[^)]*\)[^{]*\{/.exec(managerSource);
+  const body = start && braced(managerSource, start.index + start[0].length - 1);
+  if (!start || body === undefined || !/\bval\s+settings\s*=\s*webView\.settings\b/.test(body)) {
+    return { problem: `${where} has no createViewInstance(context, webView) with the view's settings where the build patch expects it; look at the library's new code and at ${WEBVIEW_PATCH}` };
+  }
+  const lines = body.split('\n');
+  const first = lines.findIndex((line) => /web_?authentication|webauthn/i.test(line.replace(/\/\/.*/, '')));
+  if (first === -1) {
+    return { problem: `${where} does not set the view's WebAuthn support in createViewInstance(context, webView): ${WEBVIEW_PATCH} is not applied (npm ci applies it)` };
+  }
+  const blank = (line) => line.trim() === '';
+  let from = first;
+  while (from > 0 && !blank(lines[from - 1])) from--;
+  let to = first;
+  while (to + 1 < lines.length && !blank(lines[to + 1])) to++;
+  const imports = managerSource.split('\n').filter((line) => /^import\s+androidx?\.webkit\./.test(line));
+  return { block: lines.slice(from, to + 1).join('\n'), imports };
+}
+
+/** The installed lines set WebAuthn for the app, asked only where WebView has the feature. */
+function checkWebAuthentication(managerSource) {
+  if (managerSource === undefined) return []; // checkDownloadCookies names the missing file
+  const found = webAuthenticationBlock(managerSource);
+  if ('problem' in found) return [found.problem];
+  const code = (text) => text.replace(/\/\/.*$/gm, '').replace(/\s+/g, '');
+  if (code(found.block) !== code(WEB_AUTHENTICATION_SETTING)) {
+    return [
+      `react-native-webview's view manager sets the view's WebAuthn support otherwise than ${WEBVIEW_PATCH} does (${WEB_AUTHENTICATION_SETTING}): ${found.block.trim().replace(/\s+/g, ' ')}`,
     ];
   }
   return [];
@@ -750,6 +800,7 @@ async function checkAndroidProject(files, { versionCatalog, libraryManifests = {
   }
   problems.push(...checkRequiredLibraries(linkedLibraries));
   problems.push(...checkDownloadCookies(webViewManagerSource));
+  problems.push(...checkWebAuthentication(webViewManagerSource));
   problems.push(...checkCleartext(xml));
   const mergedPermissions = checkMergedPermissions(manifest, libraries);
   problems.push(...mergedPermissions.problems);
@@ -767,7 +818,8 @@ async function checkAndroidProject(files, { versionCatalog, libraryManifests = {
     requiredLibraries: REQUIRED_LIBRARIES.map(({ name }) => name),
     keptConfigChanges: KEPT_CONFIG_CHANGES,
     softInputAdjust: SOFT_INPUT_ADJUST,
-    downloadCookies: `of the download's own address (${DOWNLOAD_COOKIE_PATCH})`,
+    downloadCookies: `of the download's own address (${WEBVIEW_PATCH})`,
+    passkeys: `WebAuthn for the app where WebView has it (${WEBVIEW_PATCH})`,
     cameraQueries: CAMERA_QUERIES.map((action) => action.replace(/^android\.media\.action\./, '')),
     locales: LOCALES,
     serviceLinks: `https://${SERVICE_LINK_HOST}/, every path, auto-verified`,
@@ -788,4 +840,5 @@ module.exports = {
   SOFT_INPUT_ADJUST,
   WEBVIEW_MANAGER,
   checkAndroidProject,
+  webAuthenticationBlock,
 };

@@ -168,6 +168,7 @@ function printSummary(summary) {
       `  main activity   follows the rotation; handles ${summary.keptConfigChanges.join(', ')} itself; keyboard ${summary.softInputAdjust}`,
       `  linked          ${summary.requiredLibraries.join(', ')}`,
       `  downloads       carry the cookies ${summary.downloadCookies}`,
+      `  passkeys        ${summary.passkeys}`,
     ].join('\n'),
   );
 }

@@ -106,9 +106,12 @@ const goodProject: Record<string, string> = {
 // What autolinking links: the libraries the app needs, among others.
 const linkedLibraries = ['expo', 'react-native-webview', ...REQUIRED_LIBRARIES.map(({ name }) => name)];
 
-// react-native-webview 14.0.1's download listener, cut down to what the rule reads, as it ships.
+// react-native-webview 14.0.1's view manager, cut down to what the rules read, as it ships.
 const releasedListener = `class RNCWebViewManagerImpl(private val newArch: Boolean = false) {
     fun createViewInstance(context: ThemedReactContext, webView: RNCWebView): RNCWebView {
+        val settings = webView.settings
+        settings.mixedContentMode = WebSettings.MIXED_CONTENT_NEVER_ALLOW
+
         webView.setDownloadListener(DownloadListener { url, userAgent, contentDisposition, mimetype, contentLength ->
             val downloadMessage = "Downloading $fileName"
             //Attempt to add cookie, if it exists
@@ -125,8 +128,16 @@ const releasedListener = `class RNCWebViewManagerImpl(private val newArch: Boole
         return webView
     }
 }`;
+// The patch's passkey lines, after the settings.
+const passkeyLines = `        // Passkeys
+        if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_AUTHENTICATION)) {
+            WebSettingsCompat.setWebAuthenticationSupport(settings, WebSettingsCompat.WEB_AUTHENTICATION_SUPPORT_FOR_APP)
+        }
+
+`;
+const withPasskeyLines = (source: string) => edited(source, 'NEVER_ALLOW\n\n', `NEVER_ALLOW\n\n${passkeyLines}`);
 // The same as the build patches it.
-const webViewManagerSource = edited(releasedListener, 'getCookie(baseUrl)', 'getCookie(url)');
+const webViewManagerSource = withPasskeyLines(edited(releasedListener, 'getCookie(baseUrl)', 'getCookie(url)'));
 
 async function problemsWith(
   changes: Record<string, string | undefined>,
@@ -544,21 +555,53 @@ describe('react-native-webview\'s download listener, with the build\'s patch', (
   it.each([
     [
       'as the library ships it, asking for the cookies of the scheme and host only',
-      releasedListener,
+      withPasskeyLines(releasedListener),
       `${where} asks the cookie store for [baseUrl], not for the download's own address (url): patches/react-native-webview+14.0.1.patch is not applied (npm ci applies it)`,
     ],
     [
       'asking for no cookies at all',
-      edited(releasedListener, /\s*val cookie = .*\n.*addRequestHeader\("Cookie", cookie\)/, ''),
+      edited(withPasskeyLines(releasedListener), /\s*val cookie = .*\n.*addRequestHeader\("Cookie", cookie\)/, ''),
       `${where} asks the cookie store for no cookies, not for the download's own address (url): patches/react-native-webview+14.0.1.patch is not applied (npm ci applies it)`,
     ],
     [
       'rewritten, with no listener where the patch expects one',
-      edited(releasedListener, 'DownloadListener {', 'DownloadListener('),
+      edited(withPasskeyLines(releasedListener), 'DownloadListener {', 'DownloadListener('),
       `${where} is not where the build patch expects it; look at the library's new listener and at patches/react-native-webview+14.0.1.patch`,
     ],
     ['missing', undefined, `${where} was not found in node_modules: install the dependencies first (npm ci)`],
   ])('names the listener %s', async (_case, source, message) => {
+    const { problems } = await checkAndroidProject(goodProject, { versionCatalog, linkedLibraries, webViewManagerSource: source });
+    expect(problems).toEqual([message]);
+  });
+});
+
+describe('react-native-webview\'s passkey lines, with the build\'s patch', () => {
+  const where = 'react-native-webview\'s view manager (android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt)';
+  const patched = 'patches/react-native-webview+14.0.1.patch';
+  const otherwise = `react-native-webview's view manager sets the view's WebAuthn support otherwise than ${patched} does (if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_AUTHENTICATION)) { WebSettingsCompat.setWebAuthenticationSupport(settings, WebSettingsCompat.WEB_AUTHENTICATION_SUPPORT_FOR_APP) }): `;
+
+  it.each([
+    [
+      'missing, as the library ships it',
+      edited(webViewManagerSource, passkeyLines, ''),
+      `${where} does not set the view's WebAuthn support in createViewInstance(context, webView): ${patched} is not applied (npm ci applies it)`,
+    ],
+    [
+      'setting the browser\'s level',
+      edited(webViewManagerSource, 'SUPPORT_FOR_APP', 'SUPPORT_FOR_BROWSER'),
+      `${otherwise}// Passkeys if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_AUTHENTICATION)) { WebSettingsCompat.setWebAuthenticationSupport(settings, WebSettingsCompat.WEB_AUTHENTICATION_SUPPORT_FOR_BROWSER) }`,
+    ],
+    [
+      'setting it without asking for the feature',
+      edited(webViewManagerSource, /if \(WebViewFeature.*\n(.*)\n\s*}/, '$1'),
+      `${otherwise}// Passkeys WebSettingsCompat.setWebAuthenticationSupport(settings, WebSettingsCompat.WEB_AUTHENTICATION_SUPPORT_FOR_APP)`,
+    ],
+    [
+      'rewritten, with no createViewInstance(context, webView) where the patch expects it',
+      edited(webViewManagerSource, 'webView: RNCWebView)', 'view: RNCWebView)'),
+      `${where} has no createViewInstance(context, webView) with the view's settings where the build patch expects it; look at the library's new code and at ${patched}`,
+    ],
+  ])('names the lines %s', async (_case, source, message) => {
     const { problems } = await checkAndroidProject(goodProject, { versionCatalog, linkedLibraries, webViewManagerSource: source });
     expect(problems).toEqual([message]);
   });
