@@ -11,16 +11,17 @@ import { attribute } from './sourceMap.mjs';
 /**
  * Writes a floor app (a folder of bench/floors, its entry `index.ts`) as an
  * Expo project of its own in `dir`: its source files and the app's start
- * address, at the same places as in this project, the project's Babel
+ * address and name, at the same places as in this project, the project's Babel
  * configuration, and the project's node_modules through a link, so that every
  * bundle comes from the same packages.
  */
 export function makeFloorProject(projectRoot, floor, dir) {
   const floorFolder = `bench/floors/${floor}`;
-  const startAddress = 'src/page/startAddress.ts';
   mkdirSync(dir, { recursive: true });
   cpSync(path.join(projectRoot, floorFolder), path.join(dir, floorFolder), { recursive: true });
-  cpSync(path.join(projectRoot, startAddress), path.join(dir, startAddress));
+  for (const file of ['src/page/startAddress.ts', 'src/root/appName.ts']) {
+    cpSync(path.join(projectRoot, file), path.join(dir, file));
+  }
   // The project's own configuration, loaded from where it is: the plugins it
   // names sit beside it.
   writeFileSync(

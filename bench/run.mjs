@@ -211,7 +211,7 @@ function details(bundles) {
 
 async function main() {
   const [startedAt, machineAtStart] = [new Date(), machine()];
-  const temp = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
+  const temp = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const links = [];
   try {
     const bundles = {};

@@ -10,8 +10,7 @@ const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const { serviceHost } = require('./siteAddresses.cjs');
 
-const APP_NAME = 'Quorvane';
-const APPLICATION_ID = 'com.quorvane.app';
+const { appName: APP_NAME, applicationId: APPLICATION_ID } = require('./appIdentity.cjs');
 const LOCALES = ['en-US'];
 
 // Everything the app asks for. react-native-webview saves an allowed download

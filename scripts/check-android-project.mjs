@@ -178,7 +178,7 @@ async function main() {
     fail(['node_modules/expo is missing: install the dependencies first (npm ci)']);
     return;
   }
-  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-prebuild-'));
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-prebuild-'));
   try {
     copyProject(workDir);
     console.log(`Generating the Android project in ${workDir}`);

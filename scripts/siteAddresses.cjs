@@ -3,21 +3,8 @@
 // app's own source, where each is a constant, so that they are written once.
 //
 // Both must be https roots with one trailing slash; the refused prefix's host
-// starts with "www.". A source that no longer has the constant in this form
-// stops the script here, rather than letting it check against a wrong value.
-const fs = require('node:fs');
-const path = require('node:path');
-
-const root = path.dirname(require.resolve('../package.json'));
-
-function constantIn(file, name) {
-  const source = fs.readFileSync(path.join(root, file), 'utf8');
-  const found = [...source.matchAll(new RegExp(`^export const ${name} = '([^'\\\\]*)';$`, 'gm'))];
-  if (found.length !== 1) {
-    throw new Error(`${file} should hold one line \`export const ${name} = '...';\`; found ${found.length}`);
-  }
-  return found[0][1];
-}
+// starts with "www.".
+const { constantIn } = require('./sourceConstant.cjs');
 
 /** The host of an https root address (`https://host/`), or an error saying what is wrong with it. */
 function hostOfRoot(name, address) {

@@ -46,7 +46,7 @@ if [ -z "$os" ] || [ -z "$arch" ]; then
 fi
 
 package="node-$os-$arch"
-cache="${XDG_CACHE_HOME:-$HOME/.cache}/quorvane/$package-$major"
+cache="${XDG_CACHE_HOME:-$HOME/.cache}/with-node/$package-$major"
 
 if ! [ -x "$cache/bin/node" ] || ! "$cache/bin/node" --version >/dev/null 2>&1; then
   if ! command -v npm >/dev/null 2>&1; then

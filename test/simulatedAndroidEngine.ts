@@ -381,7 +381,7 @@ export class SimulatedWebView {
    * That object exists only with messaging on (RNCWebView.createRNCWebViewBridge)
    * and JavaScript on; then it is in every frame of every origin. The engine's
    * web message listener hands over the sending frame's origin
-   * (`sourceOrigin.toString()`: "https://quorvane.com", "null" for opaque
+   * (`sourceOrigin.toString()`: "https://shop.example", "null" for opaque
    * origins such as data:), and RNCWebView.onMessage reports it as the event's
    * `url`, beside the view's usual fields and the text as `data`. On an old
    * engine without that listener, the addJavascriptInterface bridge reports

@@ -22,20 +22,20 @@ const addresses = createRequire(import.meta.url)('../../scripts/siteAddresses.cj
 function beforeBundle() {
   const host = { reactNativeVersion: installedReactNativeVersion() };
   return [
-    bundleAsScript(driverPath, '__quorvaneBench'),
-    `__quorvaneBench.host = __quorvaneHermes.install(${JSON.stringify(host)});`,
-    '__quorvaneBench.evaluationStart = Date.now();',
+    bundleAsScript(driverPath, '__bench'),
+    `__bench.host = __hermesHost.install(${JSON.stringify(host)});`,
+    '__bench.evaluationStart = Date.now();',
   ].join('\n;\n');
 }
 
 /** After the bundle: the evaluation's time, then the start, reported as one value. */
 const afterBundle = `
 (function () {
-  var evaluate = Date.now() - __quorvaneBench.evaluationStart;
+  var evaluate = Date.now() - __bench.evaluationStart;
   var options = { now: Date.now, addresses: ${JSON.stringify(addresses)} };
-  __quorvaneBench.timedStart(__quorvaneBench.host, options).then(
-    function (started) { __quorvaneHermes.report(Object.assign({ evaluate: evaluate }, started)); },
-    function (error) { __quorvaneHermes.report({ error: String(error && error.message || error) }); }
+  __bench.timedStart(__bench.host, options).then(
+    function (started) { __hermesHost.report(Object.assign({ evaluate: evaluate }, started)); },
+    function (error) { __hermesHost.report({ error: String(error && error.message || error) }); }
   );
 })();
 `;

@@ -52,7 +52,7 @@ const epochNow = () => performance.timeOrigin + performance.now();
 
 /** The library's channel in every frame: each text goes to Node with the page's clock as it was posted. */
 const channel = `window.ReactNativeWebView = {
-  postMessage: function (text) { window.quorvaneChannel(String(text), performance.now()); },
+  postMessage: function (text) { window.pageChannel(String(text), performance.now()); },
 };`;
 
 /** The page script for an init script: in the main frame only, wrapped as the library wraps an injected script. */
@@ -116,7 +116,7 @@ async function oneRun({ browser, bundle, address, feedPaint }) {
       events.push({ ...event, at: epochNow() });
       wake();
     };
-    await context.exposeBinding('quorvaneChannel', ({ frame }, text, postedAt) =>
+    await context.exposeBinding('pageChannel', ({ frame }, text, postedAt) =>
       arrive({ kind: 'message', text, postedAt, origin: new URL(frame.url()).origin }),
     );
     await context.addInitScript(channel);

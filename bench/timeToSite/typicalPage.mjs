@@ -69,7 +69,7 @@ function html() {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Quorvane</title>
+<title>Your orders</title>
 <link rel="stylesheet" href="/site.css">
 <script defer src="/app.js"></script>
 </head><body>

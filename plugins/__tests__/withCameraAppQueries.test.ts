@@ -27,7 +27,7 @@ function manifestXml(queries: string): string {
 
 /** Runs the plugin's manifest step as `expo prebuild` does, on a parsed manifest. */
 async function applyPlugin(manifest: AndroidManifest): Promise<AndroidManifest> {
-  const config: ExportedConfig = withCameraAppQueries({ name: 'Quorvane', slug: 'quorvane' });
+  const config: ExportedConfig = withCameraAppQueries({ name: 'App', slug: 'app' });
   const modify = config.mods?.android?.manifest;
   if (!modify) throw new Error('the plugin registered no manifest step');
   const modRequest = { platform: 'android', modName: 'manifest' } as unknown as ModProps;

@@ -31,7 +31,7 @@ function manifestXml(configChanges: string | null): string {
 async function applyPlugins(plugins: ConfigPlugin[], manifest: AndroidManifest): Promise<AndroidManifest> {
   // expo-localization applies plugins of its own, which want a project root
   // set; none is looked up by name.
-  const base: ExportedConfig = { name: 'Quorvane', slug: 'quorvane', _internal: { projectRoot: '/project' } };
+  const base: ExportedConfig = { name: 'App', slug: 'app', _internal: { projectRoot: '/project' } };
   const config = plugins.reduce<ExportedConfig>((applied, plugin) => plugin(applied), base);
   const modify = config.mods?.android?.manifest;
   if (!modify) throw new Error('the plugins registered no manifest step');

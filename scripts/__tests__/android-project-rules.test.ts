@@ -1,4 +1,5 @@
 import { checkAndroidProject, REQUIRED_LIBRARIES } from '../android-project-rules.cjs';
+import { appName, applicationId } from '../appIdentity.cjs';
 import { serviceHost } from '../siteAddresses.cjs';
 
 // The shape `expo prebuild` generates from app.json, cut down to what the rules read.
@@ -55,9 +56,9 @@ const goodGradle = `def enableMinifyInReleaseBuilds = (findProperty('android.ena
 android {
     compileSdk rootProject.ext.compileSdkVersion
 
-    namespace 'com.quorvane.app'
+    namespace '${applicationId}'
     defaultConfig {
-        applicationId 'com.quorvane.app'
+        applicationId '${applicationId}'
         minSdkVersion rootProject.ext.minSdkVersion
         targetSdkVersion rootProject.ext.targetSdkVersion
     }
@@ -96,7 +97,7 @@ const goodProject: Record<string, string> = {
   'app/src/debug/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <application android:usesCleartextTraffic="true"/>
 </manifest>`,
-  'app/src/main/res/values/strings.xml': '<resources>\n  <string name="app_name">Quorvane</string>\n</resources>',
+  'app/src/main/res/values/strings.xml': `<resources>\n  <string name="app_name">${appName}</string>\n</resources>`,
   'app/src/main/res/xml/data_extraction_rules.xml': dataExtractionRules(['cloud-backup', 'device-transfer']),
   'app/src/main/res/xml/locales_config.xml': `<locale-config xmlns:android="http://schemas.android.com/apk/res/android">
   <locale android:name="en-US"/>
@@ -388,12 +389,12 @@ describe('checkAndroidProject', () => {
     expect(
       await problemsWith({
         'app/src/main/res/values/strings.xml': '<resources><string name="app_name">app</string></resources>',
-        'app/build.gradle': goodGradle.replaceAll('com.quorvane.app', 'com.anonymous.app'),
+        'app/build.gradle': goodGradle.replaceAll(applicationId, 'com.anonymous.app'),
       }),
     ).toEqual([
-      'app label (app_name in app/src/main/res/values/strings.xml) is "app"; expected "Quorvane"',
-      'applicationId in app/build.gradle is "com.anonymous.app"; expected "com.quorvane.app"',
-      'namespace in app/build.gradle is "com.anonymous.app"; expected "com.quorvane.app"',
+      `app label (app_name in app/src/main/res/values/strings.xml) is "app"; expected "${appName}"`,
+      `applicationId in app/build.gradle is "com.anonymous.app"; expected "${applicationId}"`,
+      `namespace in app/build.gradle is "com.anonymous.app"; expected "${applicationId}"`,
     ]);
   });
 });

@@ -63,7 +63,7 @@ export function readWebAddress(text: string): WebAddress | null {
 /**
  * The address's origin as the engine writes one: scheme and host in lower
  * case, no user info, and the port only when it is not the scheme's default
- * (`https://quorvane.com`, `https://quorvane.com:8443`).
+ * (`https://shop.example`, `https://shop.example:8443`).
  */
 export function originText(address: WebAddress): string {
   const port = address.port === null ? '' : `:${address.port}`;

@@ -31,7 +31,7 @@ const uriCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
  * service's host (in any case) with no user info and no port but the default
  * one, written as `:443` or left out; then a path, query or fragment, or
  * nothing. The address loaded is the service's origin as the browser writes it
- * (`https://quorvane.com`, no port) with the rest of the link as it came, and a
+ * (`https://shop.example`, no port) with the rest of the link as it came, and a
  * `/` for an empty path. So `new URL` passes it through unchanged on the
  * polyfill, and a standard parser (Node's, the engine's) changes no more than
  * it would in any address (dot segments, a `'` in the query).

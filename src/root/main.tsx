@@ -5,11 +5,12 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { FirstPageDoneContext } from '../page/firstPageDone';
 import { MyHomePage } from '../page/MyHomePage';
 import { ServiceLinksContext, listenForServiceLinks, noServiceLinks, type ServiceLinks } from '../page/serviceLinks';
+import { appName } from './appName';
 import { holdSplash, releaseSplash } from './startupSplash';
 import { ThemeContext, theme } from './theme';
 
 /** The app's name: its title and the page's title. */
-export const appTitle = 'Quorvane';
+export const appTitle = appName;
 
 /**
  * The window's insets as the native side gave them at start, so that the
@@ -56,7 +57,7 @@ export function MyApp({ serviceLinks = noServiceLinks }: MyAppProps) {
 export function main(): void {
   holdSplash();
   const serviceLinks = listenForServiceLinks();
-  registerRootComponent(function QuorvaneRoot() {
+  registerRootComponent(function AppRoot() {
     return <MyApp serviceLinks={serviceLinks} />;
   });
 }

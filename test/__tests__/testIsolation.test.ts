@@ -10,6 +10,7 @@ const fs = jest.requireActual<{
   existsSync(file: string): boolean;
   mkdtempSync(prefix: string): string;
   readFileSync(file: string, encoding: 'utf8'): string;
+  rmSync(file: string, options: { recursive: boolean; force: boolean }): void;
 }>('node:fs');
 const { tmpdir } = jest.requireActual<{ tmpdir(): string }>('node:os');
 const path = jest.requireActual<{
@@ -33,7 +34,15 @@ function withoutJestWorker(variables: Record<string, string | undefined>): Recor
 }
 
 function runFixture(): Report {
-  const output = path.join(fs.mkdtempSync(path.join(tmpdir(), 'quorvane-isolation-')), 'report.json');
+  const folder = fs.mkdtempSync(path.join(tmpdir(), 'test-isolation-'));
+  try {
+    return reportIn(path.join(folder, 'report.json'));
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function reportIn(output: string): Report {
   const result = spawnSync(
     execPath,
     [path.join(root, 'node_modules/jest/bin/jest.js'), '--ci', '--testMatch', fixture, '--json', '--outputFile', output],

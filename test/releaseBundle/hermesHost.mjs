@@ -1,7 +1,7 @@
 // The simulated host on the Hermes VM: this module, made one script with the
 // host and the smoke checks (scriptBundle.mjs), runs on the VM's own global
 // before the bundle, in the same compiled script (hermesVm.mjs). Code before
-// and after the bundle reaches it as `globalThis.__quorvaneHermes`, and sends
+// and after the bundle reaches it as `globalThis.__hermesHost`, and sends
 // its findings to Node as lines that `report` prints.
 //
 // The VM is the `hermes` shell, not React Native: where the two differ, the
@@ -13,7 +13,7 @@ import { installHost, messageOf } from './simulatedHost.mjs';
 import { smokeSuitesFor, startSuite } from './smokeChecks.mjs';
 
 /** What starts each line the host sends to Node. */
-export const reportPrefix = '@quorvane-host ';
+export const reportPrefix = '@smoke-host ';
 
 /** Sends `value` to Node as one line of JSON: the shell's `print` writes to stdout. */
 export function report(value) {
@@ -54,9 +54,9 @@ export function install(options) {
 /** @type {import('./smokeChecks.mjs').SmokeSuite | null} */
 let suite = null;
 
-/** Installs the host for the smoke suite named `name`, for the site's addresses `site`, and sets it up. Before the bundle. */
-export function beforeSuite(name, reactNativeVersion, site) {
-  suite = smokeSuitesFor(site).find((candidate) => candidate.name === name) ?? null;
+/** Installs the host for the smoke suite named `name`, for the site's addresses and the app's name `app`, and sets it up. Before the bundle. */
+export function beforeSuite(name, reactNativeVersion, app) {
+  suite = smokeSuitesFor(app).find((candidate) => candidate.name === name) ?? null;
   if (!suite) throw new Error(`no smoke suite named ${name}`);
   install({ reactNativeVersion, ...suite.hostOptions });
   suite.beforeBundle?.(host);

@@ -11,8 +11,8 @@
 //
 // The script is the host (hermesHost.mjs, on the VM's global), then `before`,
 // then the bundle, then `after`, compiled as one: the VM runs one script only.
-// Code in `before` and `after` reaches the host as `__quorvaneHermes.host`
-// and sends results with `__quorvaneHermes.report(value)`; `run` returns them.
+// Code in `before` and `after` reaches the host as `__hermesHost.host`
+// and sends results with `__hermesHost.report(value)`; `run` returns them.
 
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -21,6 +21,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
+import { appName } from '../../scripts/appIdentity.cjs';
 import siteAddresses from '../../scripts/siteAddresses.cjs';
 import { reportPrefix } from './hermesHost.mjs';
 import { bundleAsScript } from './scriptBundle.mjs';
@@ -60,7 +61,7 @@ function bytecodeVersionOf(tool) {
  * differ: then it throws, saying so, and the VM must be rebuilt.
  */
 export function openHermesVm() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-hermes-'));
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'hermes-run-'));
   const close = () => rmSync(dir, { recursive: true, force: true });
   const vm = path.join(dir, 'hermes');
   const hermesc = projectHermesc();
@@ -137,8 +138,8 @@ let hostScript = null;
  * @param {{ bundleSource: string, hostOptions?: { startedWithLink?: string | null }, before?: string, after?: string }} parts
  */
 export function hermesScript({ bundleSource, hostOptions = {}, before, after = '' }) {
-  hostScript ??= bundleAsScript(path.join(here, 'hermesHost.mjs'), '__quorvaneHermes');
-  const install = `__quorvaneHermes.install(${JSON.stringify({ reactNativeVersion: installedReactNativeVersion(), ...hostOptions })});`;
+  hostScript ??= bundleAsScript(path.join(here, 'hermesHost.mjs'), '__hermesHost');
+  const install = `__hermesHost.install(${JSON.stringify({ reactNativeVersion: installedReactNativeVersion(), ...hostOptions })});`;
   // Each part ends its last statement, so that the next one starts afresh.
   return [hostScript, before ?? install, bundleSource, after].join('\n;\n');
 }
@@ -147,7 +148,7 @@ export function hermesScript({ bundleSource, hostOptions = {}, before, after = '
 export function smokeSuiteScript(bundleSource, suiteName) {
   return hermesScript({
     bundleSource,
-    before: `__quorvaneHermes.beforeSuite(${[suiteName, installedReactNativeVersion(), siteAddresses].map((value) => JSON.stringify(value)).join(', ')});`,
-    after: '__quorvaneHermes.runSuite();',
+    before: `__hermesHost.beforeSuite(${[suiteName, installedReactNativeVersion(), { ...siteAddresses, appName }].map((value) => JSON.stringify(value)).join(', ')});`,
+    after: '__hermesHost.runSuite();',
   });
 }

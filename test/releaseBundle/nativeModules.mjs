@@ -272,8 +272,9 @@ export function createExpoHost(records, fileSystem) {
 
   /** @type {Record<string, Record<string, unknown>>} */
   const native = {
-    // The embedded manifest; without one, expo-constants warns.
-    ExponentConstants: { manifest: { name: 'Quorvane', slug: 'quorvane' } },
+    // The embedded manifest; without one, expo-constants warns. The app reads
+    // nothing of it.
+    ExponentConstants: { manifest: { name: 'App', slug: 'app' } },
     // Required at load by expo-asset, which expo itself brings.
     ExpoAsset: {},
     // expo-splash-screen's native side: the app's hold, fade and hide arrive here.
@@ -316,8 +317,12 @@ export function createExpoHost(records, fileSystem) {
   };
 }
 
+// The app's folders on the simulated phone; the app takes them as given, so
+// the id in them is a stand-in.
+const appFolder = 'file:///data/user/0/com.example.app/';
+
 /** The app's cache folder as expo-file-system reports it on Android (Uri.fromFile(cacheDir) + "/"). */
-export const cacheDirectory = 'file:///data/user/0/com.quorvane.app/cache/';
+export const cacheDirectory = `${appFolder}cache/`;
 
 /**
  * expo-file-system's native module (FileSystemModule.kt) over files in
@@ -408,7 +413,7 @@ export function createFileSystem(records) {
 
     class Unused extends SharedObject {}
     return {
-      documentDirectory: 'file:///data/user/0/com.quorvane.app/files/',
+      documentDirectory: `${appFolder}files/`,
       cacheDirectory,
       bundleDirectory: 'asset://',
       FileSystemFile,

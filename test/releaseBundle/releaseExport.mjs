@@ -51,7 +51,7 @@ export function exportFolder(given) {
   if (given) {
     return { exportDir: path.resolve(given), cleanUp: () => {} };
   }
-  const exportDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-release-'));
+  const exportDir = mkdtempSync(path.join(os.tmpdir(), 'release-export-'));
   const cleanUp = () => rmSync(exportDir, { recursive: true, force: true });
   try {
     exportRelease(exportDir);

@@ -20,9 +20,10 @@ import { hermesVmUnavailable, openHermesVm, smokeSuiteScript } from './hermesVm.
 import { exportFolder, releaseBundleFiles } from './releaseExport.mjs';
 import { smokeSuitesFor, startSuite } from './smokeChecks.mjs';
 import { createHost } from './v8Host.mjs';
+import { appName } from '../../scripts/appIdentity.cjs';
 import siteAddresses from '../../scripts/siteAddresses.cjs';
 
-const smokeSuites = smokeSuitesFor(siteAddresses);
+const smokeSuites = smokeSuitesFor({ ...siteAddresses, appName });
 
 const { exportDir, cleanUp } = exportFolder(process.argv[2]);
 // After every host below has run on it.

@@ -8,8 +8,9 @@
 // a suite of its own; a new native-module stand-in goes in nativeModules.mjs.
 // Names are what both engines report, so keep them unique within a suite.
 //
-// The site's two addresses come in as `site`: Node reads them from the app's
-// source (scripts/siteAddresses.cjs) and hands them to the VM's script too.
+// The site's two addresses and the app's name come in as `app`: Node reads
+// them from the app's source (scripts/siteAddresses.cjs, scripts/appIdentity.cjs)
+// and hands them to the VM's script too.
 
 import browserSettingsModule from '../browserSettings.cjs';
 import { allViews } from './fabricUIManager.mjs';
@@ -37,7 +38,7 @@ const hostStartLine = { level: 'info', message: 'Running "main"' };
 const browserSettings = browserSettingsModule.expectedBrowserSettings;
 
 // Where the app keeps the files it shares: its cache on Android.
-const earlierRunFiles = '/data/user/0/com.quorvane.app/cache/page-files/1700000000000';
+const earlierRunFiles = `${pathOfFileUri(cacheDirectory)}/page-files/1700000000000`;
 
 /** The largest file the app takes from a page (src/browser/pageFiles/pageFileMessage.ts). */
 const maxPageFileBytes = 10 * 1024 * 1024;
@@ -95,7 +96,7 @@ async function reportNavigation(host, url) {
       target: webView.tag,
       url,
       loading: true,
-      title: 'Quorvane',
+      title: '',
       canGoBack: true,
       canGoForward: false,
       lockIdentifier,
@@ -180,11 +181,11 @@ function countingBytes(length) {
 const storedBytes = (host, uri) => host.files.get(pathOfFileUri(uri));
 
 /**
- * The smoke suites, for the site's two addresses.
- * @param {{ startAddress: string, blockedPrefix: string, serviceHost: string, refusedHost: string }} site
+ * The smoke suites, for the site's two addresses and the app's name.
+ * @param {{ startAddress: string, blockedPrefix: string, serviceHost: string, refusedHost: string, appName: string }} app
  * @returns {SmokeSuite[]}
  */
-export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, serviceHost, refusedHost }) {
+export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, serviceHost, refusedHost, appName }) {
   const servicePage = (path) => `${startAddress}${path}`;
   const serviceOrigin = `https://${serviceHost}`;
   const startLink = servicePage('orders/7?tab=items#top');
@@ -203,10 +204,10 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         assertQuietOn(host);
       }),
 
-      check('the title bar says "Quorvane" over one browser view', (host) => {
+      check('the title bar says the app\'s name over one browser view', (host) => {
         const views = allViews(host.tree());
         const titles = views.filter((view) => view.viewName === 'RCTText' && view.props.accessibilityRole === 'header');
-        assert.deepEqual(titles.map(textOf), ['Quorvane']);
+        assert.deepEqual(titles.map(textOf), [appName]);
         theWebViewOn(host);
       }),
 
@@ -304,12 +305,12 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         await host.passTime(2000);
         const [callsBefore, commandsBefore] = [handedOnBy(host).length, host.commands.length];
         const address =
-          'intent://user?screen_name=quorvane#Intent;scheme=twitter;S.browser_fallback_url=https%3A%2F%2Ftwitter.com%2Fquorvane;end';
+          'intent://user?screen_name=example#Intent;scheme=twitter;S.browser_fallback_url=https%3A%2F%2Ftwitter.com%2Fexample;end';
 
         assert.equal(await reportNavigation(host, address), false, 'the view does not load it');
-        assert.deepEqual(handedOnBy(host).slice(callsBefore), [['twitter://user?screen_name=quorvane']]);
+        assert.deepEqual(handedOnBy(host).slice(callsBefore), [['twitter://user?screen_name=example']]);
         assert.deepEqual(asData(host.commands.slice(commandsBefore)), [
-          { tag: webView.tag, viewName: 'RNCWebView', command: 'loadUrl', args: ['https://twitter.com/quorvane'] },
+          { tag: webView.tag, viewName: 'RNCWebView', command: 'loadUrl', args: ['https://twitter.com/example'] },
         ]);
         assertQuietOn(host);
       }),

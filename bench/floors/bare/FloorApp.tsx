@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-// The floor projects keep this file at the same place (bench/bundle.mjs).
+// The floor projects keep these files at the same places (bench/bundle.mjs).
 import { startAddress } from '../../../src/page/startAddress';
+import { appName } from '../../../src/root/appName';
 
 /** The floor app opens the app's start address. */
 const floorSource = { uri: startAddress };
@@ -17,7 +18,7 @@ const allowAll = () => true;
 export function FloorApp() {
   return (
     <View style={styles.fill}>
-      <Text style={styles.title}>Quorvane</Text>
+      <Text style={styles.title}>{appName}</Text>
       <WebView style={styles.fill} source={floorSource} onShouldStartLoadWithRequest={allowAll} />
     </View>
   );

@@ -4,8 +4,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-// The floor projects keep this file at the same place (bench/bundle.mjs).
+// The floor projects keep these files at the same places (bench/bundle.mjs).
 import { startAddress } from '../../../src/page/startAddress';
+import { appName } from '../../../src/root/appName';
 
 /** The floor app opens the app's start address. */
 const floorSource = { uri: startAddress };
@@ -31,7 +32,7 @@ async function shareFile({ nativeEvent }: WebViewMessageEvent) {
 export function FeatureFloorApp() {
   return (
     <View style={styles.fill}>
-      <Text style={styles.title}>Quorvane</Text>
+      <Text style={styles.title}>{appName}</Text>
       <WebView
         style={styles.fill}
         source={floorSource}

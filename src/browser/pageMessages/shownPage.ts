@@ -13,14 +13,14 @@ export interface PostedMessage {
  * the frame that posted it is the origin of the main frame's address.
  *
  * With the engine's web message listener (every current Android WebView), the
- * library reports the sending frame's origin, `https://quorvane.com`; a frame
+ * library reports the sending frame's origin, `https://shop.example`; a frame
  * of another origin inside the page is told apart by it. A frame of the same
  * origin is not, but such a frame can script the page anyway. The library
  * does not pass on whether the sender is the main frame.
  *
  * On old engines without that listener, the library falls back to
  * addJavascriptInterface and reports the main frame's whole address
- * (`https://quorvane.com/page`) for a message from any frame, so no frame can
+ * (`https://shop.example/page`) for a message from any frame, so no frame can
  * be told from another. That address never equals an origin, which has no
  * path, so there every message is refused rather than taken from any frame.
  */

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ExpoConfig } from 'expo/config';
 import { MD3LightTheme } from 'react-native-paper';
 
-import appConfig from '../../../app.json';
+import appConfig from '../../../app.config.js';
+import appJson from '../../../app.json';
 import { pageUnder, renderApp } from '../../../test/renderApp';
 import { MyApp, appTitle } from '../main';
 import { theme } from '../theme';
@@ -77,7 +79,7 @@ describe('the theme', () => {
 describe('MyApp', () => {
   test('announces the same title the title bar shows', async () => {
     await renderApp();
-    expect(appConfig.expo.name).toBe(appTitle);
+    expect(appConfig({ config: appJson.expo as ExpoConfig }).name).toBe(appTitle);
     expect(screen.getByRole('header').props.children).toBe(appTitle);
   });
 

@@ -11,7 +11,7 @@ import { splashFadeMs, splashTimeLimitMs } from '../startupSplash';
 
 const account = service.page('account');
 // Where a first page can end up: a sign-in page on another host.
-const signIn = 'https://accounts.quorvane-sign-in.test/start';
+const signIn = 'https://accounts.sign-in.test/start';
 
 /** The page shown in the main frame, or a frame of `frameOrigin` in it, tells the app that it has painted. */
 function paints(webView: SimulatedWebView, frameOrigin?: string): void {

@@ -73,7 +73,7 @@ const pageKit = `window.pageKit = (function () {
 const page = '<!doctype html><meta charset="utf-8"><title>page</title><body><p>a page</p></body>';
 
 /** Text with what a copy may hold: lines, non-ASCII, an emoji. */
-const text = 'Invite: https://quorvane.com/i/7?x=1\n«Grüße» 😀';
+const text = 'Invite: https://shop.example/i/7?x=1\n«Grüße» 😀';
 
 interface Post {
   readonly mainFrame: boolean;

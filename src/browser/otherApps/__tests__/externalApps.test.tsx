@@ -12,7 +12,7 @@ import { overHttp, refused, service } from '../../../../test/siteAddresses';
 
 const page = service.page('contact');
 const call = 'tel:+15555550100';
-const mail = 'mailto:help@quorvane.com?subject=Hello';
+const mail = 'mailto:help@shop.example?subject=Hello';
 const text = 'sms:+15555550100?body=Hello';
 
 const openURL = (url: string) => ({ method: 'openURL', url });
@@ -24,8 +24,8 @@ async function settle(): Promise<void> {
 
 beforeEach(() => phoneApps.reset());
 
-const map = 'geo:52.3731,4.8922?q=Quorvane';
-const store = 'market://details?id=com.quorvane.app';
+const map = 'geo:52.3731,4.8922?q=Rijksmuseum';
+const store = 'market://details?id=com.example.shop';
 const chat = 'whatsapp://send?text=Hello';
 
 describe('a main-frame navigation', () => {

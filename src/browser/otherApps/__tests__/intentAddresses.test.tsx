@@ -32,7 +32,7 @@ beforeEach(() => {
 const zxing = 'com.google.zxing.client.android';
 const scan = `intent://scan/#Intent;scheme=zxing;package=${zxing};end`;
 const twitter =
-  'intent://user?screen_name=quorvane#Intent;scheme=twitter;S.browser_fallback_url=https%3A%2F%2Ftwitter.com%2Fquorvane;end';
+  'intent://user?screen_name=example#Intent;scheme=twitter;S.browser_fallback_url=https%3A%2F%2Ftwitter.com%2Fexample;end';
 const longQuery = 'a'.repeat(10_000);
 /** An intent address's fallback page, escaped as pages write it. */
 const fallback = (address: string) => `S.browser_fallback_url=${encodeURIComponent(address)}`;
@@ -79,16 +79,16 @@ const cases: Case[] = [
     what: 'a profile link, app installed: the app opens',
     address: twitter,
     install: ['twitter'],
-    android: ['twitter://user?screen_name=quorvane'],
+    android: ['twitter://user?screen_name=example'],
     rule: [],
     view: [],
   },
   {
     what: 'a profile link, no app: the fallback page, in the view',
     address: twitter,
-    android: ['twitter://user?screen_name=quorvane'],
-    rule: ['https://twitter.com/quorvane'],
-    view: ['https://twitter.com/quorvane'],
+    android: ['twitter://user?screen_name=example'],
+    rule: ['https://twitter.com/example'],
+    view: ['https://twitter.com/example'],
   },
   {
     what: 'a fallback page wins over the store page',
@@ -114,8 +114,8 @@ const cases: Case[] = [
   },
   {
     what: 'a javascript: fallback is ignored; the store page instead',
-    address: 'intent:#Intent;package=com.quorvane.app;S.browser_fallback_url=javascript%3Aalert(document.cookie);end',
-    android: ['market://details?id=com.quorvane.app'],
+    address: 'intent:#Intent;package=com.example.shop;S.browser_fallback_url=javascript%3Aalert(document.cookie);end',
+    android: ['market://details?id=com.example.shop'],
     rule: [],
     view: [],
   },
@@ -158,7 +158,7 @@ const cases: Case[] = [
   },
   {
     what: 'a package and a fallback after SEL; belong to the selector: dropped',
-    address: `intent:#Intent;SEL;package=com.quorvane.app;${fallback(service.root)};end`,
+    address: `intent:#Intent;SEL;package=com.example.shop;${fallback(service.root)};end`,
     android: [],
     rule: [],
     view: [],
@@ -173,8 +173,8 @@ const cases: Case[] = [
   {
     what: 'encoded # and ; stay encoded in the data and are decoded in the fallback',
     address:
-      `intent://search/a%23b%3Bc?q=1#Intent;scheme=quorvane;${fallback(service.page('search?q=a;b#results'))};end`,
-    android: ['quorvane://search/a%23b%3Bc?q=1'],
+      `intent://search/a%23b%3Bc?q=1#Intent;scheme=exampleshop;${fallback(service.page('search?q=a;b#results'))};end`,
+    android: ['exampleshop://search/a%23b%3Bc?q=1'],
     rule: [service.page('search?q=a;b#results')],
     view: [service.page('search?q=a;b#results')],
   },
@@ -265,8 +265,8 @@ test('an intent address from a frame is taken as the page’s: its fallback page
   const { webView } = await renderApp();
   expect(webView.navigate(twitter, { isMainFrame: false })).toBe('refused');
   await settle();
-  expect(phoneApps.calls).toEqual([{ method: 'openURL', url: 'twitter://user?screen_name=quorvane' }]);
-  expect(webView.url).toBe('https://twitter.com/quorvane');
+  expect(phoneApps.calls).toEqual([{ method: 'openURL', url: 'twitter://user?screen_name=example' }]);
+  expect(webView.url).toBe('https://twitter.com/example');
   expect(webView.subFrameLoads).toEqual([]);
 });
 

@@ -12,7 +12,7 @@ import { pageCapability } from '../pageCapability';
 import { answerScript } from '../pageScript';
 import { usePageMessages } from '../usePageMessages';
 
-const origin = 'https://quorvane.com';
+const origin = 'https://shop.example';
 const id = '0123456789abcdef0123456789abcdef';
 
 async function setUp() {
