@@ -16,7 +16,7 @@ const KOTLIN_VERSION = '2.4.20';
 const PACKAGE = `kotlin-compiler@${KOTLIN_VERSION}`;
 
 function cacheDir() {
-  return path.join(process.env.XDG_CACHE_HOME || path.join(os.homedir(), '.cache'), 'quorvane', `kotlin-compiler-${KOTLIN_VERSION}`);
+  return path.join(process.env.XDG_CACHE_HOME || path.join(os.homedir(), '.cache'), 'kotlin-compiler', KOTLIN_VERSION);
 }
 
 const runs = (command, args) => spawnSync(command, args, { stdio: 'ignore' }).status === 0;

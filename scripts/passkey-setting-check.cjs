@@ -35,7 +35,7 @@ function javaFiles(dir) {
 
 /** Compiles the stand-ins once; returns the folder of their classes and a way to remove it. */
 async function compileStandIns() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-stand-ins-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'webkit-stand-ins-'));
   await run('javac', ['-d', dir, ...javaFiles(STAND_INS)]);
   return { classes: dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
@@ -78,7 +78,7 @@ function readRun(stdout) {
  * @param {{ kotlinHome: string, standInClasses: string }} tools
  */
 async function checkPasskeySetting(lines, { kotlinHome, standInClasses }) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-passkey-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'passkey-lines-'));
   try {
     const source = path.join(dir, 'PasskeySetting.kt');
     fs.writeFileSync(source, blockFile(lines));

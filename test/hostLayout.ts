@@ -3,8 +3,12 @@
  * lays them out, for the flex boxes this app draws: columns and rows whose
  * children have a fixed size or grow (`flex`, `flexGrow`), with padding,
  * borders and margins, stretched across (`alignItems` left at `stretch`),
- * and children out of the flow (`position: 'absolute'`, `display: 'none'`).
- * Padding and borders below 0 count as 0, as in Yoga. Anything else that
+ * children centred along and across (`justifyContent`, `alignItems` at
+ * `center`; across, at their natural size), one-line texts of a set line
+ * height (as high as it, as React Native's line-height span makes them on
+ * Android), and children out of the flow (`position: 'absolute'`, placed by
+ * `top`, `bottom`, `left` and `right` in their parent's padding box;
+ * `display: 'none'`). Padding and borders below 0 count as 0, as in Yoga. Anything else that
  * would move a view (`top`, `transform`, shrinking, other alignments...)
  * throws rather than being guessed at, so a layout this model does not know
  * fails a test instead of passing it.
@@ -27,7 +31,7 @@ type Side = 'top' | 'bottom' | 'left' | 'right';
 
 /** Styles that move or size a view in ways this model does not lay out. */
 const unmodelled = [
-  'top', 'bottom', 'left', 'right', 'start', 'end', 'inset', 'transform', 'aspectRatio', 'flexBasis',
+  'start', 'end', 'inset', 'transform', 'aspectRatio', 'flexBasis',
   'minHeight', 'maxHeight', 'minWidth', 'maxWidth', 'alignSelf', 'flexWrap',
 ];
 
@@ -64,6 +68,11 @@ function checkModelled(node: TestInstance, style: Style): void {
   for (const key of unmodelled) {
     if (style[key] !== undefined) throw new Error(`the layout model does not know ${key} (on ${named(node)})`);
   }
+  const sides: Side[] = ['top', 'bottom', 'left', 'right'];
+  const placed = sides.filter((side) => style[side] !== undefined);
+  if (style.position === 'absolute' ? placed.length !== 4 || style.width !== undefined || style.height !== undefined : placed.length > 0) {
+    throw new Error(`the layout model places by top, bottom, left and right only a view out of the flow that has all four and no size (on ${named(node)})`);
+  }
   const direction = style.flexDirection ?? 'column';
   if (direction !== 'column' && direction !== 'row') {
     throw new Error(`the layout model does not know flexDirection ${String(direction)} (on ${named(node)})`);
@@ -90,6 +99,9 @@ function naturalSize(node: TestInstance, vertical: boolean): number {
   const fixed = style[vertical ? 'height' : 'width'];
   if (typeof fixed === 'number') return fixed;
   if (fixed !== undefined) throw new Error(`the layout model takes sizes in dp only (on ${named(node)})`);
+  if (node.type === 'Text' && vertical && node.props.numberOfLines === 1 && typeof style.lineHeight === 'number') {
+    return inset(style, 'top') + style.lineHeight + inset(style, 'bottom');
+  }
   const children = hostChildren(node).filter(inFlow);
   if (children.length === 0 && (node.children.length > 0 || node.type !== 'View')) {
     throw new Error(`the layout model cannot tell the ${vertical ? 'height' : 'width'} of ${named(node)} from its content`);
@@ -113,10 +125,23 @@ export function frameOf(node: TestInstance, window: { width: number; height: num
   }
   const style = styleOf(node);
   checkModelled(node, style);
-  if (!inFlow(node)) throw new Error(`the layout model does not place ${named(node)}, which is out of the flow`);
   const parentStyle = styleOf(parent);
   checkModelled(parent, parentStyle);
   const outer = frameOf(parent, window);
+  if (style.display !== 'none' && style.position === 'absolute') {
+    const within = (side: Side) => {
+      const offset = style[side];
+      if (typeof offset !== 'number') throw new Error(`the layout model takes ${side} in dp only (on ${named(node)})`);
+      return border(parentStyle, side) + offset;
+    };
+    return {
+      top: outer.top + within('top'),
+      bottom: outer.bottom - within('bottom'),
+      left: outer.left + within('left'),
+      right: outer.right - within('right'),
+    };
+  }
+  if (!inFlow(node)) throw new Error(`the layout model does not place ${named(node)}, which is out of the flow`);
   const content = {
     top: outer.top + inset(parentStyle, 'top'),
     bottom: outer.bottom - inset(parentStyle, 'bottom'),
@@ -128,15 +153,20 @@ export function frameOf(node: TestInstance, window: { width: number; height: num
     ? ['top', 'bottom', 'left', 'right']
     : ['left', 'right', 'top', 'bottom'];
 
-  // Across: stretched to the parent's content, less the margins.
+  // Across: stretched to the parent's content, less the margins; or centred in it at its natural size.
   const alignItems = parentStyle.alignItems ?? 'stretch';
-  if (alignItems !== 'stretch' || style[column ? 'width' : 'height'] !== undefined) {
-    throw new Error(`the layout model places ${named(node)} only stretched across its parent`);
+  const marginsAcross = { start: edge(style, 'margin', crossStart), end: edge(style, 'margin', crossEnd) };
+  let across: Partial<Frame>;
+  if (alignItems === 'stretch' && style[column ? 'width' : 'height'] === undefined) {
+    across = { [crossStart]: content[crossStart] + marginsAcross.start, [crossEnd]: content[crossEnd] - marginsAcross.end };
+  } else if (alignItems === 'center') {
+    const size = naturalSize(node, !column);
+    const room = content[crossEnd] - content[crossStart] - marginsAcross.start - size - marginsAcross.end;
+    const start = content[crossStart] + marginsAcross.start + room / 2;
+    across = { [crossStart]: start, [crossEnd]: start + size };
+  } else {
+    throw new Error(`the layout model places ${named(node)} only stretched or centred across its parent`);
   }
-  const across = {
-    [crossStart]: content[crossStart] + edge(style, 'margin', crossStart),
-    [crossEnd]: content[crossEnd] - edge(style, 'margin', crossEnd),
-  };
 
   // Along: children in order, each its natural size, then the free space shared by those that grow.
   const siblings = hostChildren(parent).filter(inFlow);
@@ -150,10 +180,11 @@ export function frameOf(node: TestInstance, window: { width: number; height: num
   const totalGrow = measured.reduce((sum, { grow }) => sum + grow, 0);
   const free = content[mainEnd] - content[mainStart] - measured.reduce((sum, { base, margins }) => sum + base + margins, 0);
   if (free < 0) throw new Error(`the layout model does not shrink: the children of ${named(parent)} overflow it by ${-free} dp`);
-  if (totalGrow === 0 && (parentStyle.justifyContent ?? 'flex-start') !== 'flex-start') {
+  const justifyContent = totalGrow === 0 ? (parentStyle.justifyContent ?? 'flex-start') : 'flex-start';
+  if (justifyContent !== 'flex-start' && justifyContent !== 'center') {
     throw new Error(`the layout model does not know justifyContent ${String(parentStyle.justifyContent)} (on ${named(parent)})`);
   }
-  let position = content[mainStart];
+  let position = content[mainStart] + (justifyContent === 'center' ? free / 2 : 0);
   for (const { sibling, siblingStyle, grow, base } of measured) {
     const size = base + (totalGrow > 0 ? (free * grow) / totalGrow : 0);
     const start = position + edge(siblingStyle, 'margin', mainStart);

@@ -25,8 +25,7 @@ const doesNotCompile = (error: string) => expect.stringMatching(new RegExp(`^the
 const throwsWithout = 'on a WebView without the feature, the passkey lines throw UnsupportedOperationException, which would crash the app as the view is made';
 const notAskedFirst = (calls: string) => `the passkey lines do not ask for WEB_AUTHENTICATION before anything else (calls: ${calls})`;
 const guard = 'if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_AUTHENTICATION)) {';
-const setter = /^\s*WebSettingsCompat\.setWebAuthenticationSupport\(.*$/m;
-const setLine = setter.exec(block)![0];
+const setLine = /^\s*WebSettingsCompat\.setWebAuthenticationSupport\(.*$/m.exec(block)![0];
 
 // Each a mistake in the lines; the imports are the installed file's.
 const wrongVersions: [string, string, string[], unknown[]][] = [
@@ -66,8 +65,11 @@ if (!kotlin.home && kotlin.mustFail) {
     const standIns = await compileStandIns();
     try {
       const tools = { kotlinHome: kotlin.home as string, standInClasses: standIns.classes };
-      const cases: [string, string, string[]][] = [['installed', block, imports], ...wrongVersions.map(([name, lines, own]) => [name, lines, own] as [string, string, string[]])];
-      await Promise.all(cases.map(async ([name, lines, own]) => found.set(name, await checkPasskeySetting({ block: lines, imports: own }, tools))));
+      await Promise.all(
+        [['installed', block, imports] as const, ...wrongVersions].map(async ([name, lines, own]) =>
+          found.set(name, await checkPasskeySetting({ block: lines, imports: [...own] }, tools)),
+        ),
+      );
     } finally {
       standIns.remove();
     }

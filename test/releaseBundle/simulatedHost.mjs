@@ -15,6 +15,7 @@
 // It has no layout and no native side: it shows what the JavaScript does with
 // a host that answers as a phone's would.
 
+import touchEvents from '../touchEvents.cjs';
 import { createFabricUIManager } from './fabricUIManager.mjs';
 import {
   createExpoHost,
@@ -108,6 +109,7 @@ function createTimers() {
  * @typedef {object} Engine what the host needs of the engine it runs on
  * @property {(callback: () => void) => void} queueMicrotask queues a job on the engine's microtask queue
  * @property {() => Promise<void>} drainMicrotasks settles once every queued microtask and promise job has run
+ * @property {(now: () => number) => void} setDateNow makes `now` the bundle's `Date.now`
  */
 
 /**
@@ -169,6 +171,7 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
       reactNativeVersion,
       appState: () => appState,
       display: () => display,
+      parentNode: (node) => fabric.parentOf(rootTag, node),
       without,
     }),
     nativeModuleProxy: createNativeModuleProxy(records),
@@ -181,6 +184,10 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
     // they replace the shell's setTimeout and the rest.
     ...timers.globals,
   });
+  // The wall clock moves with the host's, so that what the bundle times by it
+  // (Animated's animations) keeps pace with the frames.
+  const epoch = Date.now();
+  engine.setDateNow(() => epoch + timers.now());
 
   /** The module a callable-module factory made, made on first use as the native side does. */
   const callableModule = (name) => {
@@ -248,6 +255,19 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
     /** Sends an event to a view through the renderer's handler. */
     dispatchEvent(node, type, payload) {
       guarded(`event ${type}`)(() => fabric.dispatchEvent(node, type, payload));
+    },
+
+    /**
+     * A finger down on a native view at a point of the window (dp) and up
+     * again at another, as React Native's root view reports it: its
+     * JSTouchDispatcher takes the view under the finger as the target, and
+     * Fabric's TouchEventEmitter sends `topTouchStart`, then `topTouchEnd`
+     * (../touchEvents.cjs). The renderer runs the handlers of the views around.
+     */
+    touch(node, from, to = from) {
+      const finger = () => ({ identifier: 0, target: node.tag, timestamp: timers.now() });
+      this.dispatchEvent(node, 'topTouchStart', touchEvents.touchEventPayload(touchEvents.touchAt(from, finger()), true));
+      this.dispatchEvent(node, 'topTouchEnd', touchEvents.touchEventPayload(touchEvents.touchAt(to, finger()), false));
     },
 
     /**

@@ -150,6 +150,12 @@ async function postMessage(host, origin, data, settleMs = 1000) {
   await host.settle(settleMs);
 }
 
+/** A point on the page, in the window's dp: below the title bar. */
+const pointOnPage = { x: 180, y: 400 };
+
+/** How long a tap lets the page copy or share, in ms (src/browser/userActivation/userActivation.ts). */
+const tapLastsMs = 5000;
+
 /** What the page script posts once the page has first painted content. */
 const firstPaintMessage = JSON.stringify({ type: 'first-paint', payload: null });
 
@@ -161,6 +167,37 @@ const splashCallsOn = (host) =>
   host.calls.filter((call) => call.module === 'ExpoSplashScreen').map((call) => [call.method, ...asData(call.args)]);
 
 const splashHeld = [['preventAutoHideAsync'], ['setOptions', { duration: 200, fade: true }]];
+
+/**
+ * Whether the window draws: no hold was asked for, or the splash was hidden
+ * since. While it is held, expo-splash-screen's pre-draw listener cancels
+ * every draw of the window, and no frame of the browser is presented.
+ */
+function windowDraws(host) {
+  const methods = splashCallsOn(host).map(([method]) => method);
+  return !methods.includes('preventAutoHideAsync') || methods.includes('hide');
+}
+
+/** The app's copy of the splash on the host's screen, if it is there. */
+const splashCopyOn = (host) => allViews(host.tree()).find((view) => view.props.testID === 'splash-copy');
+
+/** The copy's image is decoded and set (ReactImageView's load event), and the app has its turn. */
+async function copyImageLoads(host) {
+  const image = allViews(host.tree()).find((view) => view.props.testID === 'splash-copy-image');
+  assert.equal(image?.viewName, 'RCTImageView', "the copy's image on screen");
+  host.dispatchEvent(image, 'topLoad', { source: { uri: image.props.source?.[0]?.uri ?? null, width: 1024, height: 1024 } });
+  await host.settle(0);
+}
+
+/**
+ * A frame of `origin` in the page paints its first content, and the page
+ * script posts its paint message: Blink reports the paint once a frame holding
+ * it is presented, which cannot be while the held splash keeps the window from drawing.
+ */
+async function pagePaints(host, origin) {
+  assert.equal(windowDraws(host), true, 'the page painted while the held splash kept the window from drawing: no frame is presented');
+  await postMessage(host, origin, firstPaintMessage, 0);
+}
 
 /** A page file message as the page script posts it. */
 const pageFileMessage = (name, base64) => JSON.stringify({ type: 'page-file', payload: { name, mimeType: 'text/csv', base64 } });
@@ -410,6 +447,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
           );
 
         // The main frame is still on the site's page from the checks before.
+        host.touch(webView, pointOnPage);
         await postShare('https://ads.example.net');
         assert.deepEqual([shareCalls(), injected()], [[], []], 'a frame of another origin reached the share module');
 
@@ -425,21 +463,29 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         assertQuietOn(host);
       }),
 
-      check("a copy from the page's own origin reaches the clipboard module and is answered in the page; one from another origin reaches nothing", async (host) => {
+      check("a copy from the page's own origin with no tap writes nothing; after a touch on the browser view it reaches the clipboard module and is answered in the page; one from another origin reaches nothing", async (host) => {
         const clipboardCalls = () => host.calls.filter((call) => call.module === 'ExpoClipboard');
         const injected = () => asData(host.commands).filter(({ command }) => command === 'injectJavaScript');
-        const answersBefore = injected().length;
         const id = 'fedcba9876543210fedcba9876543210';
         const text = 'Recovery key:\nabcd-1234 😀';
         const postCopy = (origin) => postMessage(host, origin, JSON.stringify({ type: 'clipboard', id, payload: { text } }));
 
+        // As a page posts it itself, with no tap: refused, and answered so.
+        const answersBefore = injected().length;
+        await host.passTime(tapLastsMs);
+        await postCopy(serviceOrigin);
+        assert.deepEqual(clipboardCalls(), [], 'a copy with no tap reached the clipboard');
+        assert.match(injected().slice(answersBefore)[0]?.args[0] ?? '', new RegExp(`\\("${id}", "not written"\\)`));
+
+        host.touch(theWebViewOn(host), pointOnPage);
+        const answersAfterTouch = injected().length;
         await postCopy('https://ads.example.net');
-        assert.deepEqual([clipboardCalls(), injected().length], [[], answersBefore], 'a frame of another origin reached the clipboard');
+        assert.deepEqual([clipboardCalls(), injected().length], [[], answersAfterTouch], 'a frame of another origin reached the clipboard');
 
         await postCopy(serviceOrigin);
         // setStringAsync(text, options): plain text, Android's own confirmation and no flag of sensitive content.
         assert.deepEqual(clipboardCalls().map((call) => [call.method, ...asData(call.args)]), [['setStringAsync', text, {}]]);
-        const answers = injected().slice(answersBefore);
+        const answers = injected().slice(answersAfterTouch);
         assert.equal(answers.length, 1, 'one answer injected into the page');
         assert.match(answers[0].args[0], new RegExp(`\\("${id}", "written"\\)`));
         assertQuietOn(host);
@@ -547,28 +593,38 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
   {
     name: 'the splash screen in the release bundle',
     checks: [
-      check('is held from start-up and hidden once, when the first page has finished loading', async (host) => {
+      check("is held from start-up and handed over to the app's copy once the copy's image has loaded, before any page event; the copy goes a frame and a fade after the first page finishes", async (host) => {
         const splashCalls = () => splashCallsOn(host);
         const held = splashHeld;
         assert.deepEqual(splashCalls(), held, 'held as the bundle is loaded, before the root runs');
         await startApp(host);
+        assert.equal(windowDraws(host), false, 'the window draws nothing while the splash is held');
+        assert.deepEqual(splashCalls(), held, 'hidden before the copy could be drawn');
         const [webView] = webViewsOn(host);
-        const event = { target: webView.tag, url: startAddress, title: '', canGoBack: false, canGoForward: false };
+        assert.notEqual(splashCopyOn(host), undefined, 'the copy is drawn over the browser');
+
+        await copyImageLoads(host);
+        assert.deepEqual(splashCalls(), [...held, ['hide']], 'hidden once the copy is drawn, before any page event');
+        assert.notEqual(splashCopyOn(host), undefined);
 
         // RNCWebChromeClient's first progress, then the commit (doUpdateVisitedHistory): nothing drawn yet.
+        const event = { target: webView.tag, url: startAddress, title: '', canGoBack: false, canGoForward: false };
         host.dispatchEvent(webView, 'topLoadingProgress', { ...event, progress: 0.1 });
         host.dispatchEvent(webView, 'topLoadingStart', { ...event, loading: true });
         await host.settle();
-        assert.deepEqual(splashCalls(), held);
+        assert.notEqual(splashCopyOn(host), undefined, 'the copy went before the first page was done');
 
         // RNCWebViewClient.onPageFinished.
         host.dispatchEvent(webView, 'topLoadingFinish', { ...event, loading: false });
+        await host.settle(0);
+        assert.notEqual(splashCopyOn(host), undefined, 'the copy went within the frame after the load end');
         await host.settle();
-        assert.deepEqual(splashCalls(), [...held, ['hide']]);
+        assert.equal(splashCopyOn(host), undefined, 'the copy is still there a second after the load end');
 
         // Past the time limit, on the host's clock: nothing more.
         await host.settle(15000);
         assert.deepEqual(splashCalls(), [...held, ['hide']]);
+        assert.equal(splashCopyOn(host), undefined);
         assertQuietOn(host);
       }),
     ],
@@ -577,22 +633,27 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
   {
     name: 'the splash screen lifted by the first paint',
     checks: [
-      check("is hidden when the page shown says it has painted, before its load ends; a frame of another origin's word lifts nothing", async (host) => {
+      check("the copy goes after the page shown says it has painted, before its load ends; a frame of another origin's word fades nothing", async (host) => {
         host.runApplication('main');
         await host.settle(0);
+        await copyImageLoads(host);
         const webView = theWebViewOn(host);
         const event = { target: webView.tag, url: startAddress, title: '', canGoBack: false, canGoForward: false };
         host.dispatchEvent(webView, 'topLoadingStart', { ...event, loading: true });
         await host.settle(0);
 
-        await postMessage(host, 'https://ads.example.net', firstPaintMessage, 0);
-        assert.deepEqual(splashCallsOn(host), splashHeld, 'a frame of another origin lifted the splash');
-        await postMessage(host, serviceOrigin, firstPaintMessage, 0);
-        assert.deepEqual(splashCallsOn(host), [...splashHeld, ['hide']]);
-        assert.equal(host.now() < splashTimeLimitMs, true, 'hidden by the time limit, not by the paint');
+        await pagePaints(host, 'https://ads.example.net');
+        await host.settle();
+        assert.notEqual(splashCopyOn(host), undefined, 'a frame of another origin faded the copy');
+        await pagePaints(host, serviceOrigin);
+        assert.notEqual(splashCopyOn(host), undefined, 'the copy is in the tree until the paint message');
+        await host.settle();
+        assert.equal(splashCopyOn(host), undefined, 'the copy is still there a second after the paint');
+        assert.equal(host.now() < splashTimeLimitMs, true, 'gone by the time limit, not by the paint');
 
         host.dispatchEvent(webView, 'topLoadingFinish', { ...event, loading: false });
         await host.settle(15000);
+        assert.equal(splashCopyOn(host), undefined);
         assert.deepEqual(splashCallsOn(host), [...splashHeld, ['hide']]);
         assertQuietOn(host);
       }),

@@ -53,8 +53,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** The addresses the page asked its controller to load, in order. */
-const requested = () => loadRequests.mock.calls.map(([url]) => (url as URL).href);
+/** The addresses the page asked its controller to load, in order: the start address as text, links as `URL`s. */
+const requested = () => loadRequests.mock.calls.map(([url]) => String(url));
 
 async function startApp() {
   const app = await renderApp(<MyApp serviceLinks={serviceLinks} />);
@@ -232,12 +232,12 @@ describe('which links are the service\'s', () => {
     }
   });
 
-  test('whatever it accepts, a browser\'s URL parser reads as the service\'s host, and loads as given', () => {
+  test('whatever it accepts, a browser\'s URL parser reads as the service\'s host, and loads as given', async () => {
     const piece = fc.constantFrom(
       'https://', 'HTTPS://', 'https:', '//', '/', '\\', host, host.toUpperCase(), 'evil.test', '.',
       '@', ':', '443', '8443', '?', '#', '%2e', '%40', 'a', '..', ' ', '\t', '[', ']',
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
         const link = pieces.join('');
         const address = serviceLinkAddress(link);

@@ -5,10 +5,10 @@
  * simulated `ExpoClipboard` module, and the app's answers arrive as the
  * library's injectJavaScript command, recorded with the page it ran in.
  */
-import { openPage, post, settle } from '../../../../test/pageMessaging';
+import { answersRun } from '../../../../test/pageAnswers';
+import { openPage, post, postAfterTap, settle } from '../../../../test/pageMessaging';
 import { clipboard } from '../../../../test/simulatedClipboard';
 import { service } from '../../../../test/siteAddresses';
-import { answerScript } from '../../pageMessages/pageScript';
 import { clipboardMessageType, clipboardOutcomes, maxClipboardTextLength } from '../clipboardMessage';
 
 const page = service.page('settings/recovery');
@@ -18,7 +18,7 @@ const id = '0123456789abcdef0123456789abcdef';
 const writeMessage = (payload: unknown) => JSON.stringify({ type: clipboardMessageType, id, payload });
 
 /** The app's answer to the write, as it runs in the page. */
-const answered = (outcome: string) => [{ page, script: answerScript(id, outcome) }];
+const answered = (outcome: string) => [{ page, calls: [[id, outcome]] }];
 
 beforeEach(() => {
   clipboard.reset();
@@ -31,10 +31,9 @@ test.each([
   ['a text at the limit that JSON escapes throughout', '\u0001'.repeat(maxClipboardTextLength)],
 ])('from the page shown, %s is written once, as plain text, and "written" goes back', async (_case, text) => {
   const webView = await openPage(page);
-  await post(webView, writeMessage({ text }));
+  await postAfterTap(webView, writeMessage({ text }));
   expect(clipboard.writes).toEqual([{ text, options: {} }]);
-  expect(clipboard.primaryClip).toBe(text);
-  expect(webView.scriptsRun).toEqual(answered(clipboardOutcomes.written));
+  expect(answersRun(webView.scriptsRun)).toEqual(answered(clipboardOutcomes.written));
   expect(webView.url).toBe(page);
 });
 
@@ -47,7 +46,7 @@ test.each<[string, string, { frameOrigin?: string }]>([
   ['no id to answer', JSON.stringify({ type: clipboardMessageType, payload: { text: 'x' } }), {}],
 ])('refused: %s; nothing is written and nothing answered', async (_case, data, options) => {
   const webView = await openPage(page);
-  await post(webView, data, options);
+  await postAfterTap(webView, data, options);
   expect([clipboard.writes, webView.scriptsRun]).toEqual([[], []]);
 });
 
@@ -55,13 +54,31 @@ test('a write Android refuses answers "not written", warns in a development buil
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const webView = await openPage(page);
   clipboard.failNextWriteWith('android.os.TransactionTooLargeException');
-  await post(webView, writeMessage({ text: 'x' }));
-  expect(clipboard.primaryClip).toBeNull();
-  expect(webView.scriptsRun).toEqual(answered(clipboardOutcomes.notWritten));
+  await postAfterTap(webView, writeMessage({ text: 'x' }));
+  expect(answersRun(webView.scriptsRun)).toEqual(answered(clipboardOutcomes.notWritten));
   expect(warn.mock.calls).toEqual([[expect.stringMatching(/^Could not write the clipboard for the page: .*TransactionTooLarge/)]]);
   warn.mockRestore();
 
-  await post(webView, writeMessage({ text: 'y' }));
+  await postAfterTap(webView, writeMessage({ text: 'y' }));
   await settle();
-  expect(clipboard.primaryClip).toBe('y');
+  expect(clipboard.writes.map(({ text }) => text)).toEqual(['x', 'y']);
+  expect(answersRun(webView.scriptsRun).at(-1)).toEqual(answered(clipboardOutcomes.written)[0]);
+});
+
+describe('held by the app, whatever the page posts itself', () => {
+  test('a write with no tap before it is refused, and "not written" goes back', async () => {
+    const webView = await openPage(page);
+    await post(webView, writeMessage({ text: 'replaced behind your back' }));
+    expect(clipboard.writes).toEqual([]);
+    expect(answersRun(webView.scriptsRun)).toEqual(answered(clipboardOutcomes.notWritten));
+  });
+
+  test.each([
+    ['refused', 'from an http page of another host', 'http://shop.example.org/cart'],
+    ['written', 'from an http page on the phone itself', 'http://localhost:8081/cart'],
+  ])('after a tap, a write is %s %s', async (outcome, _case, address) => {
+    const webView = await openPage(address);
+    await postAfterTap(webView, writeMessage({ text: 'x' }));
+    expect(clipboard.writes.length).toBe(outcome === 'written' ? 1 : 0);
+  });
 });

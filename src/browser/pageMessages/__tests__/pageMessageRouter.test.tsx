@@ -6,10 +6,12 @@
 import { renderHook } from '@testing-library/react-native';
 import type { WebViewMessageEvent } from 'react-native-webview';
 
+import { answersIn } from '../../../../test/pageAnswers';
 import { ignore } from '../../ignore';
+import { createPrintPacing } from '../../print/printPacing';
 import { createShareSheetTurns } from '../../shareSheetTurns';
+import { createUserActivation } from '../../userActivation/userActivation';
 import { pageCapability } from '../pageCapability';
-import { answerScript } from '../pageScript';
 import { usePageMessages } from '../usePageMessages';
 
 const origin = 'https://shop.example';
@@ -32,7 +34,12 @@ async function setUp() {
       },
     });
   const capabilities = [capability('note', 200, false), capability('ask', 10_000, true)];
-  const context = { shareSheetTurns: createShareSheetTurns(), firstPagePainted: ignore };
+  const context = {
+    shareSheetTurns: createShareSheetTurns(),
+    firstPagePainted: ignore,
+    userActivation: createUserActivation(),
+    printPacing: createPrintPacing(),
+  };
   const { result } = await renderHook(() => usePageMessages(capabilities, context, (script) => ran.push(script)));
   const props = result.current;
   const show = (url: string) => props.onNavigationStateChange({ url } as Parameters<typeof props.onNavigationStateChange>[0]);
@@ -95,7 +102,7 @@ describe('answers', () => {
     post(ask('b'));
     replies[0]('done');
     replies[0]('again');
-    expect(ran).toEqual([answerScript(id, 'done')]);
+    expect(ran.map(answersIn)).toEqual([[[id, 'done']]]);
   });
 
   test('an id that is still waiting is not taken again; once answered, it may come again', async () => {
@@ -122,6 +129,6 @@ describe('answers', () => {
     replies[0]('lost');
     show(`${origin}/elsewhere`);
     replies[1]('kept');
-    expect(ran).toEqual([answerScript('f'.repeat(32), 'kept')]);
+    expect(ran.map(answersIn)).toEqual([[['f'.repeat(32), 'kept']]]);
   });
 });

@@ -15,6 +15,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { service } from '../../../../test/siteAddresses';
+import { appName } from '../../../root/appName';
 import { channelRecorder, describeInChromium, inMainFrameOnly, pageScriptAsTheLibraryRunsIt } from '../../../../test/chromiumSuite';
 
 // Node's own modules, past Jest's module registry (the app's tests have no Node types).
@@ -60,7 +61,7 @@ const signInPage = `<!doctype html><meta charset="utf-8"><title>sign in</title><
     var o = window.options;
     settle(function () { return navigator.credentials.create({ publicKey: {
       challenge: buffer(o.challenge),
-      rp: { id: o.rpId, name: 'Quorvane' },
+      rp: { id: o.rpId, name: o.rpName },
       user: { id: buffer(o.userId), name: 'ada@example.org', displayName: 'Ada' },
       pubKeyCredParams: [{ type: 'public-key', alg: -7 }],
       authenticatorSelection: { residentKey: 'required', userVerification: 'required' },
@@ -149,7 +150,7 @@ describeInChromium('passkeys with the page script in Chromium', 'the passkey tes
     // Registration.
     const userId = crypto.randomBytes(16);
     const registerChallenge = crypto.randomBytes(32);
-    const registered = await answerTo('#register', { rpId, challenge: base64url(registerChallenge), userId: base64url(userId) });
+    const registered = await answerTo('#register', { rpId, rpName: appName, challenge: base64url(registerChallenge), userId: base64url(userId) });
     expect(registered.error).toBeUndefined();
     expect(registered).toMatchObject({ type: 'public-key', id: registered.rawId, publicKeyAlgorithm: -7 });
     const { authData: registeredData, signCount: firstCount } = checkCommon(
