@@ -741,6 +741,23 @@ function checkServiceLinkFilter(manifest) {
   return problems;
 }
 
+// The app's theme lets the app draw under three-button navigation without a
+// scrim: React Native enforces the navigation bar's contrast unless the theme
+// says false, and the scrim would lie over the app's copy of the splash.
+const STYLES = 'app/src/main/res/values/styles.xml';
+const APP_THEME = 'AppTheme';
+const NAVIGATION_BAR_CONTRAST = 'android:enforceNavigationBarContrast';
+
+function checkNavigationBarContrast(styles) {
+  if (styles === undefined) return [`${STYLES} was not generated`];
+  const theme = elementsNamed(styles, 'style').find((style) => attributesOf(style).name === APP_THEME);
+  const item = elementsNamed(theme ?? {}, 'item').find((entry) => attributesOf(entry).name === NAVIGATION_BAR_CONTRAST);
+  const value = item === undefined ? undefined : String(item._ ?? '').trim();
+  return value === 'false'
+    ? []
+    : [`${NAVIGATION_BAR_CONTRAST} in ${APP_THEME} (${STYLES}) is ${value === undefined ? 'not set' : JSON.stringify(value)}; expected false, so that no scrim lies over the splash's copy`];
+}
+
 /**
  * Checks the generated project. `files` maps paths relative to android/ to their
  * text: app/build.gradle, gradle.properties, the manifests under app/src/,
@@ -801,6 +818,7 @@ async function checkAndroidProject(files, { versionCatalog, libraryManifests = {
   problems.push(...checkDownloadCookies(webViewManagerSource));
   problems.push(...checkWebAuthentication(webViewManagerSource));
   problems.push(...checkCleartext(xml));
+  problems.push(...checkNavigationBarContrast(xml[STYLES]));
   const mergedPermissions = checkMergedPermissions(manifest, libraries);
   problems.push(...mergedPermissions.problems);
   problems.push(...checkNoShareTarget({ 'the main manifest': manifest, ...libraries }));

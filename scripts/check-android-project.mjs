@@ -66,6 +66,7 @@ function readGenerated(androidDir) {
   add('app/build.gradle.kts');
   add('gradle.properties');
   add('app/src/main/res/values/strings.xml');
+  add('app/src/main/res/values/styles.xml');
   const srcDir = path.join(androidDir, 'app/src');
   for (const variant of fs.existsSync(srcDir) ? fs.readdirSync(srcDir) : []) {
     add(path.join('app/src', variant, 'AndroidManifest.xml'));

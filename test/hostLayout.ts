@@ -3,8 +3,10 @@
  * lays them out, for the flex boxes this app draws: columns and rows whose
  * children have a fixed size or grow (`flex`, `flexGrow`), with padding,
  * borders and margins, stretched across (`alignItems` left at `stretch`),
- * and children out of the flow (`position: 'absolute'`, `display: 'none'`).
- * Padding and borders below 0 count as 0, as in Yoga. Anything else that
+ * children centred along and across (`justifyContent`, `alignItems` at
+ * `center`), and children out of the flow (`position: 'absolute'`, placed by
+ * `top`, `bottom`, `left` and `right` in their parent's padding box;
+ * `display: 'none'`). Padding and borders below 0 count as 0, as in Yoga. Anything else that
  * would move a view (`top`, `transform`, shrinking, other alignments...)
  * throws rather than being guessed at, so a layout this model does not know
  * fails a test instead of passing it.
@@ -27,7 +29,7 @@ type Side = 'top' | 'bottom' | 'left' | 'right';
 
 /** Styles that move or size a view in ways this model does not lay out. */
 const unmodelled = [
-  'top', 'bottom', 'left', 'right', 'start', 'end', 'inset', 'transform', 'aspectRatio', 'flexBasis',
+  'start', 'end', 'inset', 'transform', 'aspectRatio', 'flexBasis',
   'minHeight', 'maxHeight', 'minWidth', 'maxWidth', 'alignSelf', 'flexWrap',
 ];
 
@@ -63,6 +65,11 @@ function checkModelled(node: TestInstance, style: Style): void {
   if (nativelyLaidOut.includes(node.type)) throw new Error(`the layout model does not know how ${named(node)} pads natively`);
   for (const key of unmodelled) {
     if (style[key] !== undefined) throw new Error(`the layout model does not know ${key} (on ${named(node)})`);
+  }
+  const sides: Side[] = ['top', 'bottom', 'left', 'right'];
+  const placed = sides.filter((side) => style[side] !== undefined);
+  if (style.position === 'absolute' ? placed.length !== 4 || style.width !== undefined || style.height !== undefined : placed.length > 0) {
+    throw new Error(`the layout model places by top, bottom, left and right only a view out of the flow that has all four and no size (on ${named(node)})`);
   }
   const direction = style.flexDirection ?? 'column';
   if (direction !== 'column' && direction !== 'row') {
@@ -113,10 +120,23 @@ export function frameOf(node: TestInstance, window: { width: number; height: num
   }
   const style = styleOf(node);
   checkModelled(node, style);
-  if (!inFlow(node)) throw new Error(`the layout model does not place ${named(node)}, which is out of the flow`);
   const parentStyle = styleOf(parent);
   checkModelled(parent, parentStyle);
   const outer = frameOf(parent, window);
+  if (style.display !== 'none' && style.position === 'absolute') {
+    const within = (side: Side) => {
+      const offset = style[side];
+      if (typeof offset !== 'number') throw new Error(`the layout model takes ${side} in dp only (on ${named(node)})`);
+      return border(parentStyle, side) + offset;
+    };
+    return {
+      top: outer.top + within('top'),
+      bottom: outer.bottom - within('bottom'),
+      left: outer.left + within('left'),
+      right: outer.right - within('right'),
+    };
+  }
+  if (!inFlow(node)) throw new Error(`the layout model does not place ${named(node)}, which is out of the flow`);
   const content = {
     top: outer.top + inset(parentStyle, 'top'),
     bottom: outer.bottom - inset(parentStyle, 'bottom'),
@@ -128,15 +148,21 @@ export function frameOf(node: TestInstance, window: { width: number; height: num
     ? ['top', 'bottom', 'left', 'right']
     : ['left', 'right', 'top', 'bottom'];
 
-  // Across: stretched to the parent's content, less the margins.
+  // Across: stretched to the parent's content, less the margins; or centred in it at its own size.
   const alignItems = parentStyle.alignItems ?? 'stretch';
-  if (alignItems !== 'stretch' || style[column ? 'width' : 'height'] !== undefined) {
-    throw new Error(`the layout model places ${named(node)} only stretched across its parent`);
+  const acrossSize = style[column ? 'width' : 'height'];
+  let across: Record<string, number>;
+  if (alignItems === 'center' && typeof acrossSize === 'number' && edge(style, 'margin', crossStart) === 0 && edge(style, 'margin', crossEnd) === 0) {
+    const start = (content[crossStart] + content[crossEnd] - acrossSize) / 2;
+    across = { [crossStart]: start, [crossEnd]: start + acrossSize };
+  } else if (alignItems === 'stretch' && acrossSize === undefined) {
+    across = {
+      [crossStart]: content[crossStart] + edge(style, 'margin', crossStart),
+      [crossEnd]: content[crossEnd] - edge(style, 'margin', crossEnd),
+    };
+  } else {
+    throw new Error(`the layout model places ${named(node)} only stretched across its parent, or centred at a size of its own`);
   }
-  const across = {
-    [crossStart]: content[crossStart] + edge(style, 'margin', crossStart),
-    [crossEnd]: content[crossEnd] - edge(style, 'margin', crossEnd),
-  };
 
   // Along: children in order, each its natural size, then the free space shared by those that grow.
   const siblings = hostChildren(parent).filter(inFlow);
@@ -150,10 +176,11 @@ export function frameOf(node: TestInstance, window: { width: number; height: num
   const totalGrow = measured.reduce((sum, { grow }) => sum + grow, 0);
   const free = content[mainEnd] - content[mainStart] - measured.reduce((sum, { base, margins }) => sum + base + margins, 0);
   if (free < 0) throw new Error(`the layout model does not shrink: the children of ${named(parent)} overflow it by ${-free} dp`);
-  if (totalGrow === 0 && (parentStyle.justifyContent ?? 'flex-start') !== 'flex-start') {
+  const justifyContent = totalGrow === 0 ? (parentStyle.justifyContent ?? 'flex-start') : 'flex-start';
+  if (justifyContent !== 'flex-start' && justifyContent !== 'center') {
     throw new Error(`the layout model does not know justifyContent ${String(parentStyle.justifyContent)} (on ${named(parent)})`);
   }
-  let position = content[mainStart];
+  let position = content[mainStart] + (justifyContent === 'center' ? free / 2 : 0);
   for (const { sibling, siblingStyle, grow, base } of measured) {
     const size = base + (totalGrow > 0 ? (free * grow) / totalGrow : 0);
     const start = position + edge(siblingStyle, 'margin', mainStart);

@@ -31,7 +31,10 @@
  *   the test finishes or fails it.
  * - with messaging on, a frame's window.ReactNativeWebView.postMessage reaches
  *   JavaScript through RNCWebViewMessagingModule.onMessage (RNCWebView.onMessage),
- *   carrying the sending frame's origin, or on an old engine the main frame's address.
+ *   carrying the sending frame's origin, or on an old engine the main frame's address;
+ * - a page's first paint of content is presented only in a drawn frame: while
+ *   the held splash keeps the window from drawing, the page script's paint
+ *   message waits for the window's first draw (test/simulatedSplashScreen.ts).
  *
  * Next to it, the phone's other apps (SimulatedPhoneApps) stand in for the
  * native side of React Native's Linking on Android.
@@ -39,7 +42,9 @@
 import { act } from 'react';
 
 import appJson from '../app.json';
+import { firstPaintMessage } from '../src/browser/firstPaint';
 import { stopIfItsTestEnded } from './endedTests';
+import { splashScreen } from './simulatedSplashScreen';
 
 type Props = Record<string, unknown>;
 type Handler = (event: unknown) => unknown;
@@ -406,6 +411,24 @@ export class SimulatedWebView {
       });
     });
     return 'posted';
+  }
+
+  /**
+   * The page shown, or a frame of `frameOrigin` in it, paints its first
+   * content, and the page script posts its paint message. Blink reports the
+   * paint once the frame holding it is presented: while the window draws
+   * nothing (the splash held), the message waits for the window's first draw,
+   * and goes to whatever page the view shows then.
+   */
+  paintsFirstContent({ frameOrigin }: { frameOrigin?: string } = {}): 'posted' | 'waiting for a drawn frame' | 'no bridge' {
+    this.assertAlive('paint');
+    if (!splashScreen.windowDraws) {
+      splashScreen.whenWindowDraws(() => {
+        if (!this.dropped && !this.rendererGone) this.postMessage(firstPaintMessage, { frameOrigin });
+      });
+      return 'waiting for a drawn frame';
+    }
+    return this.postMessage(firstPaintMessage, { frameOrigin });
   }
 
   /**

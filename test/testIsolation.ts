@@ -15,13 +15,20 @@
  *   writes to the console is not counted against the next test
  *   (test/endedTests.ts, test/noConsoleNoise.ts);
  * - before each test the engine is reset (no views, no locks, every page
- *   loading normally, the web message listener there) and React Native's
- *   keyboard is down.
+ *   loading normally, the web message listener there), the splash has never
+ *   been held, and React Native's keyboard is down.
  */
+import { configure } from '@testing-library/react-native';
 import * as React from 'react';
 
 import { startTest, windDown } from './endedTests';
 import { engine } from './simulatedAndroidEngine';
+import { splashScreen } from './simulatedSplashScreen';
+
+// The page's views are hidden from screen readers while the splash's copy is
+// over them; tests find them all the same. A test of what a screen reader
+// finds asks with `includeHiddenElements: false`.
+configure({ defaultIncludeHiddenElements: true });
 
 // Taken before any test can swap in fake timers.
 const realSetTimeout = setTimeout;
@@ -41,6 +48,7 @@ const actScopeWait = 10_000;
 beforeEach(() => {
   startTest();
   engine.reset();
+  splashScreen.reset();
   // A keyboard that a test left up goes down, as React Native's root view reports it.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded as the first test starts, after the test file's mocks
   const { Keyboard, DeviceEventEmitter } = require('react-native') as typeof import('react-native');

@@ -90,6 +90,19 @@ buildTools = "37.0.0"
 junit = { module = "junit:junit", version = "4.13.2" }
 `;
 
+/** styles.xml as Expo SDK 58's template has it, with `items` in the app's theme. */
+function appTheme(items: string): string {
+  return `<resources xmlns:tools="http://schemas.android.com/tools">
+  <style name="AppTheme" parent="Theme.EdgeToEdge">
+    <item name="android:textColor">@android:color/black</item>
+    ${items}
+  </style>
+  <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
+    <item name="android:enforceNavigationBarContrast">false</item>
+  </style>
+</resources>`;
+}
+
 const goodProject: Record<string, string> = {
   'app/build.gradle': goodGradle,
   'gradle.properties': '# R8 on release builds\nandroid.enableMinifyInReleaseBuilds=true\nnewArchEnabled=true\n',
@@ -98,6 +111,7 @@ const goodProject: Record<string, string> = {
   <application android:usesCleartextTraffic="true"/>
 </manifest>`,
   'app/src/main/res/values/strings.xml': `<resources>\n  <string name="app_name">${appName}</string>\n</resources>`,
+  'app/src/main/res/values/styles.xml': appTheme('<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false</item>'),
   'app/src/main/res/xml/data_extraction_rules.xml': dataExtractionRules(['cloud-backup', 'device-transfer']),
   'app/src/main/res/xml/locales_config.xml': `<locale-config xmlns:android="http://schemas.android.com/apk/res/android">
   <locale android:name="en-US"/>
@@ -689,5 +703,18 @@ describe('checkAndroidProject, with the libraries\' manifests merged in', () => 
     ],
   ])('names %s', async (_case, libraryManifests, manifest, message) => {
     expect((await checkWith(libraryManifests, manifest)).problems).toEqual([message]);
+  });
+});
+
+describe('the navigation bar over the splash\'s copy', () => {
+  const styles = 'app/src/main/res/values/styles.xml';
+  const expected = (seen: string) =>
+    `android:enforceNavigationBarContrast in AppTheme (${styles}) is ${seen}; expected false, so that no scrim lies over the splash's copy`;
+  it.each([
+    ['left to React Native, which enforces contrast', appTheme(''), expected('not set')],
+    ['enforced', appTheme('<item name="android:enforceNavigationBarContrast">true</item>'), expected('"true"')],
+    ['not generated', undefined, `${styles} was not generated`],
+  ])('names the app theme\'s contrast when it is %s', async (_case, text, problem) => {
+    expect(await problemsWith({ [styles]: text })).toEqual([problem]);
   });
 });

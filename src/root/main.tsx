@@ -4,11 +4,11 @@ import { registerRootComponent } from 'expo';
 // whole library.
 import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
-import { FirstPageDoneContext } from '../page/firstPageDone';
 import { MyHomePage } from '../page/MyHomePage';
 import { ServiceLinksContext, listenForServiceLinks, noServiceLinks, type ServiceLinks } from '../page/serviceLinks';
 import { appName } from './appName';
-import { holdSplash, releaseSplash } from './startupSplash';
+import { StartupSplash } from './splashCopy/StartupSplash';
+import { holdSplash } from './startupSplash';
 import { themeColors } from './themeColors';
 
 /** The app's name: its title and the page's title. */
@@ -31,18 +31,18 @@ export interface MyAppProps {
 }
 
 /**
- * The application root: the theme and the one page. There is no dark theme.
- * The splash screen stays up until the site's first page is on screen, or
- * until it is clear that none will be.
+ * The application root: the theme and the one page, under the app's copy of
+ * the splash until the site's first page is on screen, or until it is clear
+ * that none will be. There is no dark theme.
  */
 export function MyApp({ serviceLinks = noServiceLinks }: MyAppProps) {
   return (
     <PaperProvider theme={theme}>
-      <FirstPageDoneContext value={releaseSplash}>
+      <StartupSplash>
         <ServiceLinksContext value={serviceLinks}>
           <MyHomePage title={appTitle} />
         </ServiceLinksContext>
-      </FirstPageDoneContext>
+      </StartupSplash>
     </PaperProvider>
   );
 }

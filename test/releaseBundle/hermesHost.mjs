@@ -38,6 +38,9 @@ export function install(options) {
       // React Native queues its microtasks on the engine's own job queue.
       queueMicrotask: (callback) => HermesInternal.enqueueJob(callback),
       drainMicrotasks: () => new Promise((resolve) => shellSetTimeout(resolve, 0)),
+      setDateNow: (now) => {
+        globalThis.Date.now = now;
+      },
     },
   });
   const installed = host;

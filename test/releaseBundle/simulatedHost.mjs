@@ -108,6 +108,7 @@ function createTimers() {
  * @typedef {object} Engine what the host needs of the engine it runs on
  * @property {(callback: () => void) => void} queueMicrotask queues a job on the engine's microtask queue
  * @property {() => Promise<void>} drainMicrotasks settles once every queued microtask and promise job has run
+ * @property {(now: () => number) => void} setDateNow makes `now` the bundle's `Date.now`
  */
 
 /**
@@ -181,6 +182,10 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
     // they replace the shell's setTimeout and the rest.
     ...timers.globals,
   });
+  // The wall clock moves with the host's, so that what the bundle times by it
+  // (Animated's animations) keeps pace with the frames.
+  const epoch = Date.now();
+  engine.setDateNow(() => epoch + timers.now());
 
   /** The module a callable-module factory made, made on first use as the native side does. */
   const callableModule = (name) => {

@@ -162,6 +162,37 @@ const splashCallsOn = (host) =>
 
 const splashHeld = [['preventAutoHideAsync'], ['setOptions', { duration: 200, fade: true }]];
 
+/**
+ * Whether the window draws: no hold was asked for, or the splash was hidden
+ * since. While it is held, expo-splash-screen's pre-draw listener cancels
+ * every draw of the window, and no frame of the browser is presented.
+ */
+function windowDraws(host) {
+  const methods = splashCallsOn(host).map(([method]) => method);
+  return !methods.includes('preventAutoHideAsync') || methods.includes('hide');
+}
+
+/** The app's copy of the splash on the host's screen, if it is there. */
+const splashCopyOn = (host) => allViews(host.tree()).find((view) => view.props.testID === 'splash-copy');
+
+/** The copy's image is decoded and set (ReactImageView's load event), and the app has its turn. */
+async function copyImageLoads(host) {
+  const image = allViews(host.tree()).find((view) => view.props.testID === 'splash-copy-image');
+  assert.equal(image?.viewName, 'RCTImageView', "the copy's image on screen");
+  host.dispatchEvent(image, 'topLoad', { source: { uri: image.props.source?.[0]?.uri ?? null, width: 1024, height: 1024 } });
+  await host.settle(0);
+}
+
+/**
+ * A frame of `origin` in the page paints its first content, and the page
+ * script posts its paint message: Blink reports the paint once a frame holding
+ * it is presented, which cannot be while the held splash keeps the window from drawing.
+ */
+async function pagePaints(host, origin) {
+  assert.equal(windowDraws(host), true, 'the page painted while the held splash kept the window from drawing: no frame is presented');
+  await postMessage(host, origin, firstPaintMessage, 0);
+}
+
 /** A page file message as the page script posts it. */
 const pageFileMessage = (name, base64) => JSON.stringify({ type: 'page-file', payload: { name, mimeType: 'text/csv', base64 } });
 
@@ -547,28 +578,38 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
   {
     name: 'the splash screen in the release bundle',
     checks: [
-      check('is held from start-up and hidden once, when the first page has finished loading', async (host) => {
+      check("is held from start-up and handed over to the app's copy once the copy's image has loaded, before any page event; the copy goes a frame and a fade after the first page finishes", async (host) => {
         const splashCalls = () => splashCallsOn(host);
         const held = splashHeld;
         assert.deepEqual(splashCalls(), held, 'held as the bundle is loaded, before the root runs');
         await startApp(host);
+        assert.equal(windowDraws(host), false, 'the window draws nothing while the splash is held');
+        assert.deepEqual(splashCalls(), held, 'hidden before the copy could be drawn');
         const [webView] = webViewsOn(host);
-        const event = { target: webView.tag, url: startAddress, title: '', canGoBack: false, canGoForward: false };
+        assert.notEqual(splashCopyOn(host), undefined, 'the copy is drawn over the browser');
+
+        await copyImageLoads(host);
+        assert.deepEqual(splashCalls(), [...held, ['hide']], 'hidden once the copy is drawn, before any page event');
+        assert.notEqual(splashCopyOn(host), undefined);
 
         // RNCWebChromeClient's first progress, then the commit (doUpdateVisitedHistory): nothing drawn yet.
+        const event = { target: webView.tag, url: startAddress, title: '', canGoBack: false, canGoForward: false };
         host.dispatchEvent(webView, 'topLoadingProgress', { ...event, progress: 0.1 });
         host.dispatchEvent(webView, 'topLoadingStart', { ...event, loading: true });
         await host.settle();
-        assert.deepEqual(splashCalls(), held);
+        assert.notEqual(splashCopyOn(host), undefined, 'the copy went before the first page was done');
 
         // RNCWebViewClient.onPageFinished.
         host.dispatchEvent(webView, 'topLoadingFinish', { ...event, loading: false });
+        await host.settle(0);
+        assert.notEqual(splashCopyOn(host), undefined, 'the copy went within the frame after the load end');
         await host.settle();
-        assert.deepEqual(splashCalls(), [...held, ['hide']]);
+        assert.equal(splashCopyOn(host), undefined, 'the copy is still there a second after the load end');
 
         // Past the time limit, on the host's clock: nothing more.
         await host.settle(15000);
         assert.deepEqual(splashCalls(), [...held, ['hide']]);
+        assert.equal(splashCopyOn(host), undefined);
         assertQuietOn(host);
       }),
     ],
@@ -577,22 +618,27 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
   {
     name: 'the splash screen lifted by the first paint',
     checks: [
-      check("is hidden when the page shown says it has painted, before its load ends; a frame of another origin's word lifts nothing", async (host) => {
+      check("the copy goes after the page shown says it has painted, before its load ends; a frame of another origin's word fades nothing", async (host) => {
         host.runApplication('main');
         await host.settle(0);
+        await copyImageLoads(host);
         const webView = theWebViewOn(host);
         const event = { target: webView.tag, url: startAddress, title: '', canGoBack: false, canGoForward: false };
         host.dispatchEvent(webView, 'topLoadingStart', { ...event, loading: true });
         await host.settle(0);
 
-        await postMessage(host, 'https://ads.example.net', firstPaintMessage, 0);
-        assert.deepEqual(splashCallsOn(host), splashHeld, 'a frame of another origin lifted the splash');
-        await postMessage(host, serviceOrigin, firstPaintMessage, 0);
-        assert.deepEqual(splashCallsOn(host), [...splashHeld, ['hide']]);
-        assert.equal(host.now() < splashTimeLimitMs, true, 'hidden by the time limit, not by the paint');
+        await pagePaints(host, 'https://ads.example.net');
+        await host.settle();
+        assert.notEqual(splashCopyOn(host), undefined, 'a frame of another origin faded the copy');
+        await pagePaints(host, serviceOrigin);
+        assert.notEqual(splashCopyOn(host), undefined, 'the copy is in the tree until the paint message');
+        await host.settle();
+        assert.equal(splashCopyOn(host), undefined, 'the copy is still there a second after the paint');
+        assert.equal(host.now() < splashTimeLimitMs, true, 'gone by the time limit, not by the paint');
 
         host.dispatchEvent(webView, 'topLoadingFinish', { ...event, loading: false });
         await host.settle(15000);
+        assert.equal(splashCopyOn(host), undefined);
         assert.deepEqual(splashCallsOn(host), [...splashHeld, ['hide']]);
         assertQuietOn(host);
       }),

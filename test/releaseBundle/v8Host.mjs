@@ -30,6 +30,9 @@ export function createHost({ startedWithLink = null, fontScale = 1, without = []
     engine: {
       queueMicrotask,
       drainMicrotasks: () => new Promise((resolve) => setImmediate(resolve)),
+      setDateNow: (now) => {
+        vm.runInContext('Date', context).now = now;
+      },
     },
     reactNativeVersion: installedReactNativeVersion(),
     startedWithLink,

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createBrowserController } from '../../browser/BrowserController';
 import { engine } from '../../../test/simulatedAndroidEngine';
@@ -29,20 +29,23 @@ test('a failed registration is reported in one line and the app still shows its 
   await render(<MyApp />);
   expect(screen.getByRole('header').props.children).toBe(appTitle);
   expect(engine.hasWebView()).toBe(false);
+  // With no page to wait for, the splash's copy fades at once.
+  await waitFor(() => expect(screen.queryByTestId('splash-copy')).toBeNull());
   expect(errors).toHaveBeenCalledTimes(1);
   errors.mockRestore();
 });
 
-test('without a browser the splash hides as soon as the title bar is drawn', async () => {
+test('without a browser the system splash hands over to the copy, which fades at once over the title bar', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  splashScreen.reset();
   _PluginRegistrant.register();
   main();
   expect(splashScreen.methods).toEqual(['preventAutoHideAsync', 'setOptions']);
 
   await render(<MyApp />);
-  expect(screen.getByRole('header').props.children).toBe(appTitle);
+  await fireEvent(screen.getByTestId('splash-copy-image'), 'load', { nativeEvent: {} });
   expect(splashScreen.methods).toEqual(['preventAutoHideAsync', 'setOptions', 'hide']);
+  await waitFor(() => expect(screen.queryByTestId('splash-copy')).toBeNull());
+  expect(screen.getByRole('header', { includeHiddenElements: false }).props.children).toBe(appTitle);
   errors.mockRestore();
 });
 

@@ -21,7 +21,7 @@ const viewConfigs = jest.requireActual<{
 }>('react-native/Libraries/Renderer/shims/ReactNativeViewConfigRegistry');
 
 // React Native's test set-up draws these itself, without its registry.
-const testStandIns = new Set(['View', 'Text']);
+const testStandIns = new Set(['View', 'Text', 'Image']);
 
 async function startApp(): Promise<HostNode[]> {
   // Any console line fails the test: the registration's report above all.

@@ -1,0 +1,50 @@
+import { StatusBar } from 'expo-status-bar';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+
+import { splashLook } from './splashLook';
+
+export interface SplashCopyProps {
+  /** The copy's opacity, which its fade takes down to 0. */
+  readonly opacity: Animated.Value;
+  /** Called once the copy can be drawn whole: its image loaded, or failed to (its colour alone is drawn). */
+  readonly onReady: () => void;
+}
+
+/**
+ * The app's own copy of the system splash, over the whole window: the same
+ * colour, the same image fitted into the same centred square
+ * (docs/browser-behaviour.md#splash-screen). It takes every touch, so none
+ * reaches the views beneath while it is up.
+ */
+export function SplashCopy({ opacity, onReady }: SplashCopyProps) {
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.copy, { opacity }]}
+      pointerEvents="auto"
+      onStartShouldSetResponder={takesTouch}
+      importantForAccessibility="no-hide-descendants"
+      testID="splash-copy"
+    >
+      {/* The copy's colour is light, as the system splash's, so the status bar's icons are dark. */}
+      <StatusBar style="dark" />
+      <View style={styles.centre}>
+        <Image
+          source={splashLook.image}
+          style={styles.image}
+          resizeMode="contain"
+          onLoad={onReady}
+          onError={onReady}
+          testID="splash-copy-image"
+        />
+      </View>
+    </Animated.View>
+  );
+}
+
+const takesTouch = () => true;
+
+const styles = StyleSheet.create({
+  copy: { backgroundColor: splashLook.backgroundColor },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  image: { width: splashLook.imageWidth, height: splashLook.imageWidth },
+});
