@@ -172,14 +172,22 @@ export function createTurboModules(records, host) {
     // @preeternal/react-native-cookie-manager (CookieManagerModule.kt): flush()
     // writes the engine's cookie store to disk and resolves true.
     CookieManager: { flush: async () => true },
+    // AccessibilityInfoModule.kt: no screen reader (touch exploration off), no reduced motion.
+    AccessibilityInfo: {
+      isTouchExplorationEnabled: (success) => success(false),
+      isReduceMotionEnabled: (success) => success(false),
+    },
     // React Native's Share on Android (ShareModule.kt): the chooser starts, and
     // the promise resolves at once, whatever the user then does.
     ShareModule: { share: async () => ({ action: 'sharedAction' }) },
+    // The DOM-like tree of the views on screen: React Native's event dispatch
+    // finds each view's parent through it, to run the handlers of the views
+    // around a touched one. Its other methods need no answer here.
+    NativeDOMCxx: { getParentNode: host.parentNode },
     // Required at start; a stand-in answering nothing is enough for each. With
     // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
     // JavaScript default.
     NativeAnimatedModule: {},
-    NativeDOMCxx: {},
     NativeReactNativeFeatureFlagsCxx: {},
     ImageLoader: {},
   };
