@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import { expoModule, nativePackageOnFirstUse } from '../nativePackageOnFirstUse';
 import { reportFailure } from '../reportFailure';
-import type { PrintRequest } from './acceptPrint';
+import type { PrintRequest } from './printRequest';
 
 // expo-print is loaded when the page first prints, not at start-up.
 const printDialog = nativePackageOnFirstUse(

@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
 
 import { saveAndSharePageFile } from '../pageFiles';
-import type { ShareRequest } from './acceptShare';
+import type { ShareRequest } from './shareRequest';
 
 /**
  * The text Android apps expect in a shared text: the page's text, then the
