@@ -179,7 +179,14 @@ export function createTurboModules(records, host) {
     // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
     // JavaScript default.
     NativeAnimatedModule: {},
-    NativeDOMCxx: {},
+    // NativeDOM.setNativeProps (Animated's frames, driven from JavaScript): the
+    // mounted view takes the props at once; React's next commit brings them
+    // into the tree it keeps.
+    NativeDOMCxx: {
+      setNativeProps: (node, payload) => {
+        node.props = { ...node.props, ...payload };
+      },
+    },
     NativeReactNativeFeatureFlagsCxx: {},
     ImageLoader: {},
   };
