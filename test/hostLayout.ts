@@ -4,7 +4,9 @@
  * children have a fixed size or grow (`flex`, `flexGrow`), with padding,
  * borders and margins, stretched across (`alignItems` left at `stretch`),
  * children centred along and across (`justifyContent`, `alignItems` at
- * `center`), and children out of the flow (`position: 'absolute'`, placed by
+ * `center`; across, at their natural size), one-line texts of a set line
+ * height (as high as it, as React Native's line-height span makes them on
+ * Android), and children out of the flow (`position: 'absolute'`, placed by
  * `top`, `bottom`, `left` and `right` in their parent's padding box;
  * `display: 'none'`). Padding and borders below 0 count as 0, as in Yoga. Anything else that
  * would move a view (`top`, `transform`, shrinking, other alignments...)
@@ -97,6 +99,9 @@ function naturalSize(node: TestInstance, vertical: boolean): number {
   const fixed = style[vertical ? 'height' : 'width'];
   if (typeof fixed === 'number') return fixed;
   if (fixed !== undefined) throw new Error(`the layout model takes sizes in dp only (on ${named(node)})`);
+  if (node.type === 'Text' && vertical && node.props.numberOfLines === 1 && typeof style.lineHeight === 'number') {
+    return inset(style, 'top') + style.lineHeight + inset(style, 'bottom');
+  }
   const children = hostChildren(node).filter(inFlow);
   if (children.length === 0 && (node.children.length > 0 || node.type !== 'View')) {
     throw new Error(`the layout model cannot tell the ${vertical ? 'height' : 'width'} of ${named(node)} from its content`);
@@ -148,20 +153,19 @@ export function frameOf(node: TestInstance, window: { width: number; height: num
     ? ['top', 'bottom', 'left', 'right']
     : ['left', 'right', 'top', 'bottom'];
 
-  // Across: stretched to the parent's content, less the margins; or centred in it at its own size.
+  // Across: stretched to the parent's content, less the margins; or centred in it at its natural size.
   const alignItems = parentStyle.alignItems ?? 'stretch';
-  const acrossSize = style[column ? 'width' : 'height'];
-  let across: Record<string, number>;
-  if (alignItems === 'center' && typeof acrossSize === 'number' && edge(style, 'margin', crossStart) === 0 && edge(style, 'margin', crossEnd) === 0) {
-    const start = (content[crossStart] + content[crossEnd] - acrossSize) / 2;
-    across = { [crossStart]: start, [crossEnd]: start + acrossSize };
-  } else if (alignItems === 'stretch' && acrossSize === undefined) {
-    across = {
-      [crossStart]: content[crossStart] + edge(style, 'margin', crossStart),
-      [crossEnd]: content[crossEnd] - edge(style, 'margin', crossEnd),
-    };
+  const marginsAcross = { start: edge(style, 'margin', crossStart), end: edge(style, 'margin', crossEnd) };
+  let across: Partial<Frame>;
+  if (alignItems === 'stretch' && style[column ? 'width' : 'height'] === undefined) {
+    across = { [crossStart]: content[crossStart] + marginsAcross.start, [crossEnd]: content[crossEnd] - marginsAcross.end };
+  } else if (alignItems === 'center') {
+    const size = naturalSize(node, !column);
+    const room = content[crossEnd] - content[crossStart] - marginsAcross.start - size - marginsAcross.end;
+    const start = content[crossStart] + marginsAcross.start + room / 2;
+    across = { [crossStart]: start, [crossEnd]: start + size };
   } else {
-    throw new Error(`the layout model places ${named(node)} only stretched across its parent, or centred at a size of its own`);
+    throw new Error(`the layout model places ${named(node)} only stretched or centred across its parent`);
   }
 
   // Along: children in order, each its natural size, then the free space shared by those that grow.

@@ -95,7 +95,8 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
 }));
 
 // AppState's real JavaScript, which the preset would replace, over the
-// simulated activity; the display's metrics and font size behind the real
+// simulated activity; AccessibilityInfo's over the simulated accessibility
+// settings; the display's metrics and font size behind the real
 // Dimensions; React Native's Android dialogs, behind the real Alert; and the
 // cookie library's native module, found where React Native finds
 // TurboModules, and missing when the simulated build lacks it.
@@ -103,13 +104,19 @@ jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
 );
 
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo', () =>
+  jest.requireActual('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo'),
+);
+
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const registry = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
   const { activity } = jest.requireActual('./simulatedActivity');
+  const { accessibility } = jest.requireActual('./simulatedAccessibility');
   const { cookieStore } = jest.requireActual('./simulatedCookieStore');
   const { display } = jest.requireActual('./simulatedDisplay');
   const { refusingEndedTests } = jest.requireActual('./endedTests');
   const appState = refusingEndedTests('AppState', activity.nativeModule);
+  const accessibilityInfo = refusingEndedTests('AccessibilityInfo', accessibility.nativeModule);
   const cookieManager = refusingEndedTests('CookieManager', cookieStore.nativeModule);
   const dialogs = refusingEndedTests('DialogManagerAndroid', jest.requireActual('./simulatedDialogs').dialogs.nativeModule);
   const simulated = (name: string): object | null | undefined => {
@@ -118,6 +125,8 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
         return dialogs;
       case 'AppState':
         return appState;
+      case 'AccessibilityInfo':
+        return accessibilityInfo;
       case 'DeviceInfo':
         return display.nativeModule;
       case 'CookieManager':

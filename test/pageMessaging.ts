@@ -24,3 +24,9 @@ export async function post(webView: SimulatedWebView, data: string, options?: { 
   expect(webView.postMessage(data, options)).toBe('posted');
   await settle();
 }
+
+/** The user taps the page, and a frame of it posts the text, as a button of the page's would. */
+export async function postAfterTap(webView: SimulatedWebView, data: string, options?: { frameOrigin?: string }): Promise<void> {
+  webView.tap();
+  await post(webView, data, options);
+}

@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MyHomePage } from '../src/page/MyHomePage';
 import { _PluginRegistrant } from '../src/root/pluginRegistrant';
-import { MyApp } from '../src/root/main';
+import { MyApp, appTitle } from '../src/root/main';
 import { splashFadeMs } from '../src/root/startupSplash';
+import { ThemeContext, type AppTheme } from '../src/root/theme';
 import { stopIfItsTestEnded } from './endedTests';
 import { engine } from './simulatedAndroidEngine';
 
@@ -36,4 +39,17 @@ async function letSplashCopyGo(): Promise<void> {
       await new Promise((resolve) => realSetTimeout(resolve, frameMs));
     }
   });
+}
+
+const noInsets = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The app's page under `theme` in place of the app's own, for `renderApp`. */
+export function pageUnder(theme: AppTheme): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={noInsets}>
+      <ThemeContext value={theme}>
+        <MyHomePage title={appTitle} />
+      </ThemeContext>
+    </SafeAreaProvider>
+  );
 }

@@ -34,7 +34,11 @@
  *   carrying the sending frame's origin, or on an old engine the main frame's address;
  * - a page's first paint of content is presented only in a drawn frame: while
  *   the held splash keeps the window from drawing, the page script's paint
- *   message waits for the window's first draw (test/simulatedSplashScreen.ts).
+ *   message waits for the window's first draw (test/simulatedSplashScreen.ts);
+ * - a finger on the page (`touch`, `tap`) reaches JavaScript as React Native
+ *   0.88 delivers it: the root view's JSTouchDispatcher takes the native view
+ *   under the finger as the gesture's target, and the touch event's capture
+ *   and bubble handlers run along that view's host ancestors (see `touch`).
  *
  * Next to it, the phone's other apps (SimulatedPhoneApps) stand in for the
  * native side of React Native's Linking on Android.
@@ -45,6 +49,7 @@ import appJson from '../app.json';
 import { firstPaintMessage } from '../src/browser/firstPaint';
 import { stopIfItsTestEnded } from './endedTests';
 import { splashScreen } from './simulatedSplashScreen';
+import { touchAt, touchEventPayload } from './touchEvents.cjs';
 
 type Props = Record<string, unknown>;
 type Handler = (event: unknown) => unknown;
@@ -71,6 +76,12 @@ type LockState = 'undecided' | 'shouldOverride' | 'doNotOverride';
  * script runs (the view's address is the page's).
  */
 export type RendererCrash = 'before commit' | 'after commit';
+
+/** A point in the window, in dp. */
+export interface WindowPoint {
+  readonly x: number;
+  readonly y: number;
+}
 
 /** What React holds of a mounted native view: its tag and the props it passed. */
 export interface NativeViewInstance {
@@ -121,6 +132,69 @@ function syntheticEvent(nativeEvent: object) {
  */
 function deliver(callback: () => void): void {
   void act(callback);
+}
+
+type TouchPhase = 'Start' | 'Move' | 'End' | 'Cancel';
+
+/** A fiber as React keeps it: enough to walk from a view up to the root. */
+interface Fiber {
+  readonly tag: number;
+  readonly child: Fiber | null;
+  readonly return: Fiber | null;
+  readonly memoizedProps: Props | null;
+}
+
+/** React's work tag for a host component: a native view. */
+const HOST_COMPONENT = 5;
+
+/**
+ * The props of the host views from a mounted native view up to the root,
+ * the view itself first: the path along which React Native's renderer runs
+ * an event's handlers (its two-phase traversal visits host components only).
+ * React keeps a class instance's fiber as `_reactInternals`; the mounted
+ * class renders the host view as its one child.
+ */
+function hostPathOf(instance: NativeViewInstance): Props[] {
+  const classFiber = (instance as unknown as { _reactInternals?: Fiber })._reactInternals;
+  const path: Props[] = [];
+  for (let fiber = classFiber?.child ?? null; fiber !== null; fiber = fiber.return) {
+    if (fiber.tag === HOST_COMPONENT && fiber.memoizedProps) {
+      path.push(fiber.memoizedProps);
+    }
+  }
+  if (path.length === 0) {
+    throw new Error('the native web view has no host view to touch');
+  }
+  return path;
+}
+
+/**
+ * A touch event's handlers run as React Native 0.88 runs them
+ * (dispatchNativeEvent, through its DOM-like event targets): each view's
+ * `on…Capture` prop from the root down to the target, then each `on…` prop
+ * back up, until one stops the propagation. The responder system's own step
+ * (onStartShouldSetResponder...) is left out: no view around the browser
+ * takes part in it.
+ */
+function dispatchTouch(path: readonly Props[], phase: TouchPhase, nativeEvent: object): void {
+  let stopped = false;
+  const event = {
+    ...syntheticEvent(nativeEvent),
+    stopPropagation: () => {
+      stopped = true;
+    },
+    isPropagationStopped: () => stopped,
+  };
+  const order = [
+    ...[...path].reverse().map((props) => props[`onTouch${phase}Capture`]),
+    ...path.map((props) => props[`onTouch${phase}`]),
+  ];
+  for (const handler of order) {
+    if (stopped) {
+      return;
+    }
+    (handler as Handler | undefined)?.(event);
+  }
 }
 
 /** The native side of one RNCWebView. */
@@ -411,6 +485,45 @@ export class SimulatedWebView {
       });
     });
     return 'posted';
+  }
+
+  /**
+   * The user's finger on the page: down at the first point, moved through
+   * the ones between, lifted at the last (the up event carries where the
+   * finger left the glass), or cancelled there when the system takes the
+   * gesture. React Native's root view sees every touch in the window, even
+   * once the WebView asks its parents not to intercept (ReactRootView and
+   * ReactSurfaceView override requestDisallowInterceptTouchEvent), and its
+   * JSTouchDispatcher sends each step as a touch event whose target is the
+   * native view found under the finger at the down: this view. The WebView
+   * starts no native gesture of React Native's, so a scroll is not cancelled
+   * for JavaScript: it sees the moves and the end, in Fabric's shape
+   * (test/touchEvents.cjs). Nothing can be touched while the splash is held,
+   * as the window draws nothing then.
+   */
+  touch(points: readonly WindowPoint[], { identifier = 0, cancelled = false } = {}): void {
+    this.assertAlive('be touched');
+    this.sync();
+    if (points.length === 0) {
+      throw new Error('a touch needs at least the point where it starts');
+    }
+    if (!splashScreen.windowDraws) {
+      throw new Error('the splash screen is held: the window draws nothing the user could touch');
+    }
+    const path = hostPathOf(this.instance);
+    const send = (phase: TouchPhase, point: WindowPoint) => {
+      const touch = touchAt(point, { identifier, target: this.tag, timestamp: performance.now() });
+      const nativeEvent = touchEventPayload(touch, phase === 'Start' || phase === 'Move');
+      deliver(() => dispatchTouch(path, phase, nativeEvent));
+    };
+    send('Start', points[0]);
+    for (const point of points.slice(1, -1)) send('Move', point);
+    send(cancelled ? 'Cancel' : 'End', points[points.length - 1]);
+  }
+
+  /** A tap on the page: a finger down and up at one point. */
+  tap(at: WindowPoint = { x: 180, y: 400 }): void {
+    this.touch([at]);
   }
 
   /**

@@ -16,12 +16,13 @@
  *   (test/endedTests.ts, test/noConsoleNoise.ts);
  * - before each test the engine is reset (no views, no locks, every page
  *   loading normally, the web message listener there), the splash has never
- *   been held, and React Native's keyboard is down.
+ *   been held, no screen reader is on, and React Native's keyboard is down.
  */
 import { configure } from '@testing-library/react-native';
 import * as React from 'react';
 
 import { startTest, windDown } from './endedTests';
+import { accessibility } from './simulatedAccessibility';
 import { engine } from './simulatedAndroidEngine';
 import { splashScreen } from './simulatedSplashScreen';
 
@@ -48,6 +49,7 @@ const actScopeWait = 10_000;
 beforeEach(() => {
   startTest();
   engine.reset();
+  accessibility.reset();
   splashScreen.reset();
   // A keyboard that a test left up goes down, as React Native's root view reports it.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded as the first test starts, after the test file's mocks

@@ -55,11 +55,17 @@ export class BrowserController {
     this.update({ navigationDelegate });
   }
 
+  /**
+   * Loads `url`. An address given as text goes to the engine as it is written,
+   * unparsed: the app's own constant addresses need no `URL` (whose polyfill
+   * would load at that first use).
+   */
   loadRequest(
-    url: URL,
+    url: URL | string,
     { method = 'GET', headers = {} }: { method?: LoadRequestMethod; headers?: Record<string, string> } = {},
   ): void {
-    this.update({ request: { uri: url.href, method, headers: { ...headers } } });
+    const uri = typeof url === 'string' ? url : url.href;
+    this.update({ request: { uri, method, headers: { ...headers } } });
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { JavaScriptMode, type BrowserController, type LoadRequest } from './BrowserController';
@@ -10,8 +10,10 @@ import { createExternalAppHandOff } from './otherApps/externalApps';
 import { pageCapabilities } from './pageCapabilities';
 import { useEarlierPageFilesDeleted } from './pageFiles';
 import { usePageMessages } from './pageMessages/usePageMessages';
+import { createPrintPacing } from './print/printPacing';
 import { createShareSheetTurns } from './shareSheetTurns';
 import { useTextZoom } from './textZoom/useTextZoom';
+import { useUserActivation } from './userActivation';
 import { useFirstPageReport } from './viewLife/useFirstPageReport';
 import { useRendererRecovery } from './viewLife/useRendererRecovery';
 import { useRepeatedLoadRequests } from './viewLife/useRepeatedLoadRequests';
@@ -69,6 +71,8 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
   const [openInOtherApp] = useState(createExternalAppHandOff);
   // One share sheet at a time, whether for a file or a share.
   const [shareSheetTurns] = useState(createShareSheetTurns);
+  const [printPacing] = useState(createPrintPacing);
+  const { userActivation, tapHandlers } = useUserActivation();
   useEarlierPageFilesDeleted();
   const textZoom = useTextZoom();
   useCookieFlushOnLeaving();
@@ -98,8 +102,8 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
     [nativeHandle, injectJavaScript],
   );
   const capabilityContext = useMemo(
-    () => ({ shareSheetTurns, firstPagePainted: onFirstPagePainted }),
-    [shareSheetTurns, onFirstPagePainted],
+    () => ({ shareSheetTurns, firstPagePainted: onFirstPagePainted, userActivation, printPacing }),
+    [shareSheetTurns, onFirstPagePainted, userActivation, printPacing],
   );
   const pageMessages = usePageMessages(pageCapabilities, capabilityContext, runInPage);
   const handlers = useMemo(
@@ -108,22 +112,25 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
   );
 
   return (
-    <WebView
-      key={key}
-      style={styles.fill}
-      containerStyle={styles.fill}
-      source={source}
-      javaScriptEnabled={javaScriptMode === JavaScriptMode.unrestricted}
-      {...settings}
-      textZoom={textZoom}
-      {...handlers}
-      {...pageMessages}
-      onRenderProcessGone={onRenderProcessGone}
-      onLoadEnd={onLoadEnd}
-      renderError={renderNothing}
-      // The library's type admits only host components; it renders any component given.
-      nativeConfig={nativeConfig as unknown as WebViewProps['nativeConfig']}
-    />
+    // Sees the touches on the page, for the taps the page's APIs need.
+    <View style={styles.fill} {...tapHandlers}>
+      <WebView
+        key={key}
+        style={styles.fill}
+        containerStyle={styles.fill}
+        source={source}
+        javaScriptEnabled={javaScriptMode === JavaScriptMode.unrestricted}
+        {...settings}
+        textZoom={textZoom}
+        {...handlers}
+        {...pageMessages}
+        onRenderProcessGone={onRenderProcessGone}
+        onLoadEnd={onLoadEnd}
+        renderError={renderNothing}
+        // The library's type admits only host components; it renders any component given.
+        nativeConfig={nativeConfig as unknown as WebViewProps['nativeConfig']}
+      />
+    </View>
   );
 }
 

@@ -1,12 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-// The two parts of the title bar the app uses, from the modules that Paper's
-// Babel plugin rewrites its own imports to: `Appbar` as a whole would also
-// bundle its actions, their icon buttons and ripples (docs/performance.md).
-import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
-import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -22,7 +16,7 @@ import { FirstPageDoneContext } from './firstPageDone';
 import { NavigationVerdict, decideNavigation } from './navigationPolicy';
 import { ServiceLinksContext } from './serviceLinks';
 import { startAddress } from './startAddress';
-import { useColorTransition } from './useColorTransition';
+import { TitleBar } from './TitleBar';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 const navigationHandlers: NavigationDelegate = {
@@ -45,7 +39,9 @@ export class _MyHomePageState {
     const controller = createBrowserController();
     controller.setJavaScriptMode(JavaScriptMode.unrestricted);
     controller.setNavigationDelegate(navigationHandlers);
-    controller.loadRequest(new URL(startAddress), { method: 'GET', headers: {} });
+    // As text: the address is written as a parser would give it back, and
+    // parsing it here would load the URL polyfill before the first frame.
+    controller.loadRequest(startAddress, { method: 'GET', headers: {} });
     this.controller = controller;
   }
 }
@@ -88,12 +84,6 @@ export function MyHomePage({ title }: MyHomePageProps) {
       onFirstPageDone();
     }
   }, [state, onFirstPageDone]);
-  const { colors, animation } = useTheme();
-  const titleBarColor = useColorTransition(
-    colors.inversePrimary,
-    animation.defaultAnimationDuration ?? 0,
-  );
-
   // Edge to edge: the title bar keeps clear of the status bar itself; here the
   // page keeps clear of the navigation bar and the sides, and ends at the
   // keyboard's top in any window (docs/browser-behaviour.md#the-keyboard).
@@ -105,9 +95,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
       <View style={[styles.fill, { paddingBottom: keyboardHeight }]} testID="page">
         {/* The title bar's colour is light, so the status bar's icons are dark. */}
         <StatusBar style="dark" />
-        <AppbarHeader style={{ backgroundColor: titleBarColor }}>
-          <AppbarContent title={title} />
-        </AppbarHeader>
+        <TitleBar title={title} />
         <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           {state && <BrowserView controller={state.controller} onFirstPageDone={onFirstPageDone} />}
         </View>

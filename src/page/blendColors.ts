@@ -1,4 +1,16 @@
-import Color from 'color';
+import type ColorType from 'color';
+
+let colorLibrary: typeof ColorType | null = null;
+
+/**
+ * The colour library, loaded at the first blend: a change of theme is the
+ * only thing that blends, and start-up need not pay for loading it.
+ */
+function Color(text: string): ColorType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
+  colorLibrary ??= require('color') as typeof ColorType;
+  return colorLibrary(text);
+}
 
 /**
  * `from` blended `t` of the way (0 to 1) towards `to`, each in any notation the

@@ -1,29 +1,29 @@
 import { registerRootComponent } from 'expo';
-// Paper's DefaultTheme is MD3LightTheme itself. By this name Paper's import
-// rewriting (babel.config.js) finds its module; MD3LightTheme would pull in the
-// whole library.
-import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { MyHomePage } from '../page/MyHomePage';
 import { ServiceLinksContext, listenForServiceLinks, noServiceLinks, type ServiceLinks } from '../page/serviceLinks';
 import { appName } from './appName';
 import { StartupSplash } from './splashCopy/StartupSplash';
 import { holdSplash } from './startupSplash';
-import { themeColors } from './themeColors';
+import { ThemeContext, theme } from './theme';
 
 /** The app's name: its title and the page's title. */
 export const appTitle = appName;
 
 /**
- * Paper's Material Design 3 light theme with the seed's colours, which
- * `npm run theme` wrote before the build (so the app ships without the colour
- * generator), and the app's own colours following a change of theme in 200 ms.
+ * The window's insets as the native side gave them at start, so that the
+ * first frame is drawn with them; without its module (a host that lacks it),
+ * none until it reports.
  */
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  animation: { ...MD3LightTheme.animation, defaultAnimationDuration: 200 },
-  colors: themeColors,
-};
+function windowMetricsAtStart(): Metrics {
+  if (initialWindowMetrics) {
+    return initialWindowMetrics;
+  }
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 export interface MyAppProps {
   /** The service's links that start-up listens for; none by default. */
@@ -37,13 +37,15 @@ export interface MyAppProps {
  */
 export function MyApp({ serviceLinks = noServiceLinks }: MyAppProps) {
   return (
-    <PaperProvider theme={theme}>
-      <StartupSplash>
-        <ServiceLinksContext value={serviceLinks}>
-          <MyHomePage title={appTitle} />
-        </ServiceLinksContext>
-      </StartupSplash>
-    </PaperProvider>
+    <SafeAreaProvider initialMetrics={windowMetricsAtStart()}>
+      <ThemeContext value={theme}>
+        <StartupSplash>
+          <ServiceLinksContext value={serviceLinks}>
+            <MyHomePage title={appTitle} />
+          </ServiceLinksContext>
+        </StartupSplash>
+      </ThemeContext>
+    </SafeAreaProvider>
   );
 }
 

@@ -8,11 +8,9 @@ import {
   SchemeTonalSpot,
   type DynamicColor,
 } from '@material/material-color-utilities';
-import type { MD3Theme } from 'react-native-paper';
 
 // Runs in plain Node (`npm run theme`, scripts/make-theme-colors.mjs), so it
-// may import nothing at run time but the colour package: no React Native, no
-// Paper.
+// may import nothing at run time but the colour package: no React Native.
 
 // Paper's opacities for disabled containers and content.
 const disabledContainerOpacity = 0.12;
@@ -39,14 +37,15 @@ function overlay(base: number, over: number, alpha: number): string {
 }
 
 /**
- * The colours of a light Material Design 3 theme for react-native-paper, all
- * from the tonal-spot scheme of one seed colour (standard contrast). Roles
- * that the scheme has no colour for are derived as Paper derives its own.
+ * The colours of a light Material Design 3 theme, all from the tonal-spot
+ * scheme of one seed colour (standard contrast), role for role as
+ * react-native-paper's MD3 theme has them: roles that the scheme has no colour
+ * for are derived as Paper derives its own.
  *
  * The app does not run this: `npm run theme` writes the colours of the app's
  * seed into src/root/themeColors.ts.
  */
-export function themeColorsFromSeed(seed: number): MD3Theme['colors'] {
+export function themeColorsFromSeed(seed: number) {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
   const c = MaterialDynamicColors;
   const argb = (color: DynamicColor) => color.getArgb(scheme);
@@ -95,3 +94,6 @@ export function themeColorsFromSeed(seed: number): MD3Theme['colors'] {
     },
   };
 }
+
+/** The theme's colour roles, each a CSS colour. */
+export type ThemeColors = ReturnType<typeof themeColorsFromSeed>;

@@ -102,6 +102,25 @@ export function createFabricUIManager(recordMissing) {
     /** The views on screen in `rootTag`, as the last completeRoot left them. */
     tree: (rootTag) => roots.get(rootTag) ?? [],
     /**
+     * The instance handle of a view's parent in the tree on screen, as
+     * NativeDOM.getParentNode finds it in the current revision; null at the
+     * top or for a view no longer there. A view is found by its tag, since
+     * the node given may be an older version of it.
+     * @param {number} rootTag
+     * @param {ShadowNode} node
+     */
+    parentOf(rootTag, node) {
+      const search = (parent, nodes) => {
+        for (const child of nodes) {
+          if (child.tag === node.tag) return parent?.instanceHandle ?? null;
+          const found = search(child, child.children);
+          if (found !== undefined) return found;
+        }
+        return undefined;
+      };
+      return search(null, roots.get(rootTag) ?? []) ?? null;
+    },
+    /**
      * Sends an event to a view as the native side does: through the renderer's
      * handler, with the view's instance handle.
      * @param {ShadowNode} node

@@ -172,21 +172,30 @@ export function createTurboModules(records, host) {
     // @preeternal/react-native-cookie-manager (CookieManagerModule.kt): flush()
     // writes the engine's cookie store to disk and resolves true.
     CookieManager: { flush: async () => true },
+    // AccessibilityInfoModule.kt: no screen reader (touch exploration off), no reduced motion.
+    AccessibilityInfo: {
+      isTouchExplorationEnabled: (success) => success(false),
+      isReduceMotionEnabled: (success) => success(false),
+    },
     // React Native's Share on Android (ShareModule.kt): the chooser starts, and
     // the promise resolves at once, whatever the user then does.
     ShareModule: { share: async () => ({ action: 'sharedAction' }) },
-    // Required at start; a stand-in answering nothing is enough for each. With
-    // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
-    // JavaScript default.
-    NativeAnimatedModule: {},
-    // NativeDOM.setNativeProps (Animated's frames, driven from JavaScript): the
-    // mounted view takes the props at once; React's next commit brings them
-    // into the tree it keeps.
+    // The DOM-like tree of the views on screen: React Native's event dispatch
+    // finds each view's parent through it, to run the handlers of the views
+    // around a touched one. Animated's frames, driven from JavaScript, reach a
+    // view through setNativeProps: the mounted view takes the props at once,
+    // and React's next commit brings them into the tree it keeps. Its other
+    // methods need no answer here.
     NativeDOMCxx: {
+      getParentNode: host.parentNode,
       setNativeProps: (node, payload) => {
         node.props = { ...node.props, ...payload };
       },
     },
+    // Required at start; a stand-in answering nothing is enough for each. With
+    // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
+    // JavaScript default.
+    NativeAnimatedModule: {},
     NativeReactNativeFeatureFlagsCxx: {},
     ImageLoader: {},
   };

@@ -15,6 +15,7 @@
 // It has no layout and no native side: it shows what the JavaScript does with
 // a host that answers as a phone's would.
 
+import touchEvents from '../touchEvents.cjs';
 import { createFabricUIManager } from './fabricUIManager.mjs';
 import {
   createExpoHost,
@@ -170,6 +171,7 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
       reactNativeVersion,
       appState: () => appState,
       display: () => display,
+      parentNode: (node) => fabric.parentOf(rootTag, node),
       without,
     }),
     nativeModuleProxy: createNativeModuleProxy(records),
@@ -253,6 +255,19 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
     /** Sends an event to a view through the renderer's handler. */
     dispatchEvent(node, type, payload) {
       guarded(`event ${type}`)(() => fabric.dispatchEvent(node, type, payload));
+    },
+
+    /**
+     * A finger down on a native view at a point of the window (dp) and up
+     * again at another, as React Native's root view reports it: its
+     * JSTouchDispatcher takes the view under the finger as the target, and
+     * Fabric's TouchEventEmitter sends `topTouchStart`, then `topTouchEnd`
+     * (../touchEvents.cjs). The renderer runs the handlers of the views around.
+     */
+    touch(node, from, to = from) {
+      const finger = () => ({ identifier: 0, target: node.tag, timestamp: timers.now() });
+      this.dispatchEvent(node, 'topTouchStart', touchEvents.touchEventPayload(touchEvents.touchAt(from, finger()), true));
+      this.dispatchEvent(node, 'topTouchEnd', touchEvents.touchEventPayload(touchEvents.touchAt(to, finger()), false));
     },
 
     /**

@@ -150,6 +150,12 @@ async function postMessage(host, origin, data, settleMs = 1000) {
   await host.settle(settleMs);
 }
 
+/** A point on the page, in the window's dp: below the title bar. */
+const pointOnPage = { x: 180, y: 400 };
+
+/** How long a tap lets the page copy or share, in ms (src/browser/userActivation/userActivation.ts). */
+const tapLastsMs = 5000;
+
 /** What the page script posts once the page has first painted content. */
 const firstPaintMessage = JSON.stringify({ type: 'first-paint', payload: null });
 
@@ -441,6 +447,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
           );
 
         // The main frame is still on the site's page from the checks before.
+        host.touch(webView, pointOnPage);
         await postShare('https://ads.example.net');
         assert.deepEqual([shareCalls(), injected()], [[], []], 'a frame of another origin reached the share module');
 
@@ -456,21 +463,29 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         assertQuietOn(host);
       }),
 
-      check("a copy from the page's own origin reaches the clipboard module and is answered in the page; one from another origin reaches nothing", async (host) => {
+      check("a copy from the page's own origin with no tap writes nothing; after a touch on the browser view it reaches the clipboard module and is answered in the page; one from another origin reaches nothing", async (host) => {
         const clipboardCalls = () => host.calls.filter((call) => call.module === 'ExpoClipboard');
         const injected = () => asData(host.commands).filter(({ command }) => command === 'injectJavaScript');
-        const answersBefore = injected().length;
         const id = 'fedcba9876543210fedcba9876543210';
         const text = 'Recovery key:\nabcd-1234 😀';
         const postCopy = (origin) => postMessage(host, origin, JSON.stringify({ type: 'clipboard', id, payload: { text } }));
 
+        // As a page posts it itself, with no tap: refused, and answered so.
+        const answersBefore = injected().length;
+        await host.passTime(tapLastsMs);
+        await postCopy(serviceOrigin);
+        assert.deepEqual(clipboardCalls(), [], 'a copy with no tap reached the clipboard');
+        assert.match(injected().slice(answersBefore)[0]?.args[0] ?? '', new RegExp(`\\("${id}", "not written"\\)`));
+
+        host.touch(theWebViewOn(host), pointOnPage);
+        const answersAfterTouch = injected().length;
         await postCopy('https://ads.example.net');
-        assert.deepEqual([clipboardCalls(), injected().length], [[], answersBefore], 'a frame of another origin reached the clipboard');
+        assert.deepEqual([clipboardCalls(), injected().length], [[], answersAfterTouch], 'a frame of another origin reached the clipboard');
 
         await postCopy(serviceOrigin);
         // setStringAsync(text, options): plain text, Android's own confirmation and no flag of sensitive content.
         assert.deepEqual(clipboardCalls().map((call) => [call.method, ...asData(call.args)]), [['setStringAsync', text, {}]]);
-        const answers = injected().slice(answersBefore);
+        const answers = injected().slice(answersAfterTouch);
         assert.equal(answers.length, 1, 'one answer injected into the page');
         assert.match(answers[0].args[0], new RegExp(`\\("${id}", "written"\\)`));
         assertQuietOn(host);

@@ -1,4 +1,6 @@
+import type { PrintPacing } from '../print/printPacing';
 import type { ShareSheetTurns } from '../shareSheetTurns';
+import type { UserActivation } from '../userActivation';
 
 /** A value that survives JSON as it is. */
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
@@ -12,6 +14,15 @@ export interface PageCapabilityContext {
   readonly shareSheetTurns: ShareSheetTurns;
   /** The page shown has first painted content: a sign for the first-page report, which counts only the first. */
   readonly firstPagePainted: () => void;
+  /** The user's taps on the browser view, which the page's own word cannot stand in for. */
+  readonly userActivation: UserActivation;
+  /** The wait between print dialogs that no tap asked for. */
+  readonly printPacing: PrintPacing;
+}
+
+/** Where a message came from: the origin of the page shown, which sent it. */
+export interface PageMessageSender {
+  readonly origin: string;
 }
 
 /** Something the app does for the page, asked through the page script and the message channel. */
@@ -27,7 +38,7 @@ export interface PageCapabilityDefinition<Request, Outcome extends string> {
   /** The request a message's payload makes, when it has exactly the expected shape; null for anything else. */
   parse(payload: unknown): Request | null;
   /** Does what the page asked; `reply` answers the page, once. */
-  take(request: Request, reply: (outcome: Outcome) => void, context: PageCapabilityContext): void;
+  take(request: Request, reply: (outcome: Outcome) => void, context: PageCapabilityContext, sender: PageMessageSender): void;
 }
 
 /** A capability as the message router sees it: its request type is its own business. */
@@ -37,7 +48,12 @@ export interface PageCapability {
   readonly script: PageCapabilityDefinition<unknown, string>['script'];
   readonly answered: boolean;
   /** Parses the payload and, when it is a request, takes it; false when it is not one. */
-  accept(payload: unknown, reply: (outcome: string) => void, context: PageCapabilityContext): boolean;
+  accept(
+    payload: unknown,
+    reply: (outcome: string) => void,
+    context: PageCapabilityContext,
+    sender: PageMessageSender,
+  ): boolean;
 }
 
 export function pageCapability<Request, Outcome extends string>(
@@ -49,12 +65,12 @@ export function pageCapability<Request, Outcome extends string>(
     maxMessageLength,
     script,
     answered,
-    accept: (payload, reply, context) => {
+    accept: (payload, reply, context, sender) => {
       const request = definition.parse(payload);
       if (request === null) {
         return false;
       }
-      definition.take(request, reply, context);
+      definition.take(request, reply, context, sender);
       return true;
     },
   };

@@ -71,8 +71,9 @@ export function usePageMessages(
         if (id !== null) {
           waiting.add(id);
         }
-        const reply = id === null ? ignore : replyTo(id, nativeEvent.url as string);
-        const taken = capability.accept(message.payload, reply, current.current.context);
+        const origin = nativeEvent.url as string;
+        const reply = id === null ? ignore : replyTo(id, origin);
+        const taken = capability.accept(message.payload, reply, current.current.context, { origin });
         if (!taken && id !== null) {
           waiting.delete(id);
         }

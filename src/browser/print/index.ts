@@ -8,7 +8,8 @@ import { printPage } from './printPage';
  * The page's `window.print()` (and a same-origin frame's) opens Android's
  * print dialog on a copy of the page as it is at the call, made in the page
  * by the part of the page script (print.page.js). The page waits for no
- * answer: a browser's print returns nothing either.
+ * answer: a browser's print returns nothing either. Dialogs and alerts that
+ * no tap asked for are paced (./printPacing.ts).
  */
 export const print = pageCapability({
   type: printMessageType,
@@ -16,5 +17,6 @@ export const print = pageCapability({
   script: { source: printScript, config: printScriptConfig },
   answered: false,
   parse: printRequestFrom,
-  take: (request) => printPage(request),
+  take: (request, _reply, { userActivation, printPacing }) =>
+    printPage(request, () => printPacing.mayShow(userActivation.transient())),
 });

@@ -11,7 +11,7 @@
  * libraries that print from a hidden frame. docs/browser-behaviour.md says
  * what a copy keeps and what it loses.
  * @param {PageScriptHelpers} page
- * @param {{ maxHtmlBytes: number, pageMargin: string, inlineTimeoutMs: number }} config
+ * @param {{ maxHtmlBytes: number, pageMargin: string, inlineTimeoutMs: number, printWaitMs: number, longestPrintWaitMs: number }} config
  */
 export default function printPart(page, config) {
   var uncurry = page.uncurry;
@@ -1128,8 +1128,9 @@ export default function printPart(page, config) {
 
   // A page may print without a tap (on load, once a frame's content has
   // arrived), but not over and over: as in Chrome, a print without a tap
-  // comes at least 2 s after the one before, and after three of them the
-  // wait doubles each time, up to 32 s. A tap always lets one through.
+  // comes at least `config.printWaitMs` after the one before, and after three
+  // of them the wait doubles each time, up to `config.longestPrintWaitMs`. A
+  // tap always lets one through. The app holds the same wait itself.
   var untappedPrints = 0;
   var lastPrint = -Infinity;
   function mayPrintNow() {
@@ -1137,7 +1138,8 @@ export default function printPart(page, config) {
     if (page.takeActivation()) {
       untappedPrints = 0;
     } else {
-      var wait = untappedPrints < 3 ? 2000 : Math.min(2000 * Math.pow(2, untappedPrints - 2), 32000);
+      var wait = untappedPrints < 3 ? config.printWaitMs
+        : Math.min(config.printWaitMs * Math.pow(2, untappedPrints - 2), config.longestPrintWaitMs);
       if (now - lastPrint < wait) return false;
       untappedPrints += 1;
     }

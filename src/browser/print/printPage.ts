@@ -11,15 +11,21 @@ let printing = false;
  * Prints the page's copy through Android's print dialog; the copy goes from
  * the message to the print module and is kept nowhere. A copy that comes
  * while another is on its way to the dialog is dropped. A page too large to
- * print, or whose copy could not be made, is told to the user.
+ * print, or whose copy could not be made, is told to the user. `mayShow` is
+ * asked right before each dialog or alert, and nothing is shown when it says
+ * no (./printPacing.ts).
  */
-export function printPage(request: PrintRequest): void {
+export function printPage(request: PrintRequest, mayShow: () => boolean): void {
   if ('tooLarge' in request) {
-    Alert.alert('This page cannot be printed', 'It is too large to print.');
+    if (mayShow()) {
+      Alert.alert('This page cannot be printed', 'It is too large to print.');
+    }
     return;
   }
   if ('failed' in request) {
-    Alert.alert('This page could not be printed');
+    if (mayShow()) {
+      Alert.alert('This page could not be printed');
+    }
     return;
   }
   if (printing) {
@@ -31,6 +37,9 @@ export function printPage(request: PrintRequest): void {
   } catch (error) {
     // No print module in this build (Expo Go without it): nothing to open.
     reportFailure('load the print module')(error);
+    return;
+  }
+  if (!mayShow()) {
     return;
   }
   printing = true;

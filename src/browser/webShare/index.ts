@@ -8,8 +8,9 @@ import webShareScript from './webShare.page.generated';
 
 /**
  * The page's `navigator.share` opens Android's share sheet. The app takes a
- * share only when no share sheet is being shown (one that comes while
- * another is shown is refused at once), and answers when the sheet was shown
+ * share only within a few seconds of the user's tap, and uses the tap up:
+ * one tap, one share sheet. It takes none while another share sheet is
+ * shown (refused at once, the tap kept), and answers when the sheet was shown
  * or could not be; Android does not tell whether the user went on to share.
  */
 export const webShare = pageCapability({
@@ -18,12 +19,17 @@ export const webShare = pageCapability({
   script: { source: webShareScript, config: { maxFileBytes: maxPageFileBytes, shownOutcome: shareOutcomes.shown } },
   answered: true,
   parse: shareRequestFrom,
-  take: (request, reply: (outcome: ShareOutcome) => void, { shareSheetTurns }) => {
+  take: (request, reply: (outcome: ShareOutcome) => void, { shareSheetTurns, userActivation }) => {
+    if (userActivation.transient() === null) {
+      reply(shareOutcomes.notShown);
+      return;
+    }
     const shown = shareSheetTurns.tryShow(() => showShareSheet(request));
     if (!shown) {
       reply(shareOutcomes.notShown);
       return;
     }
+    userActivation.consume();
     shown.then(
       () => reply(shareOutcomes.shown),
       (error: unknown) => {

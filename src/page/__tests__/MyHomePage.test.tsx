@@ -1,29 +1,20 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
-import { appTitle, theme } from '../../root/main';
-import { MyHomePage } from '../MyHomePage';
+import { appTitle } from '../../root/main';
+import { theme, type AppTheme } from '../../root/theme';
 import { startAddress } from '../startAddress';
 import { expectedBrowserSettings } from '../../../test/browserSettings.cjs';
 import { engine } from '../../../test/simulatedAndroidEngine';
-import { renderApp } from '../../../test/renderApp';
+import { pageUnder as page, renderApp } from '../../../test/renderApp';
 import { refused as refusedSite, service } from '../../../test/siteAddresses';
 
 const refused = refusedSite.page('watch?v=1');
 const elsewhere = service.page('account');
 
 function titleBarColor(): unknown {
-  const bar = screen.getByTestId('appbar-header');
+  const bar = screen.getByTestId('titleBar');
   return (bar.props.style as { backgroundColor?: unknown }).backgroundColor;
-}
-
-function page(withTheme: MD3Theme) {
-  return (
-    <PaperProvider theme={withTheme}>
-      <MyHomePage title={appTitle} />
-    </PaperProvider>
-  );
 }
 
 describe('the browser as the page sets it up', () => {
@@ -46,7 +37,7 @@ describe('the browser as the page sets it up', () => {
     expect(titleBarColor()).toBe('#d3bcfd');
     webView.navigate(elsewhere);
 
-    const otherTheme: MD3Theme = {
+    const otherTheme: AppTheme = {
       ...theme,
       colors: { ...theme.colors, inversePrimary: '#00ff00' },
     };
@@ -65,8 +56,9 @@ describe('the browser as the page sets it up', () => {
   });
 
   test('a theme colour in another notation is taken as it is', async () => {
-    await renderApp(page(MD3LightTheme));
-    await waitFor(() => expect(titleBarColor()).toBe(MD3LightTheme.colors.inversePrimary));
+    const rgba = 'rgba(208, 188, 255, 1)';
+    await renderApp(page({ ...theme, colors: { ...theme.colors, inversePrimary: rgba } }));
+    await waitFor(() => expect(titleBarColor()).toBe(rgba));
   });
 });
 

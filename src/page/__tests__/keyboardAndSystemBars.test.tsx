@@ -243,8 +243,8 @@ describe.each<[string, Device]>([
 
   test('the title bar is clear of the status bar and the sides; the browser of every system bar and the cutout', async () => {
     await showOn(device);
-    // The title bar's row: Paper's header pads it clear of the top and the sides.
-    const row = screen.getByRole('header').parent?.parent as TestInstance;
+    // The title bar's row: the bar pads it clear of the top and the sides.
+    const row = screen.getByRole('header').parent as TestInstance;
     const title = frameOf(row, { width, height });
     expect(title.top).toBeGreaterThanOrEqual(safeArea.top);
     expect(title.left).toBeGreaterThanOrEqual(safeArea.left);

@@ -53,8 +53,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** The addresses the page asked its controller to load, in order. */
-const requested = () => loadRequests.mock.calls.map(([url]) => (url as URL).href);
+/** The addresses the page asked its controller to load, in order: the start address as text, links as `URL`s. */
+const requested = () => loadRequests.mock.calls.map(([url]) => String(url));
 
 async function startApp() {
   const app = await renderApp(<MyApp serviceLinks={serviceLinks} />);

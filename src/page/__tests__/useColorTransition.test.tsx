@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { MD3LightTheme } from 'react-native-paper';
 
-import { theme } from '../../root/main';
+import { theme } from '../../root/theme';
 import { useColorTransition } from '../useColorTransition';
 
 function Shown({ target }: { target: string }) {
@@ -17,8 +16,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('the colour of a new theme', () => {
   test('fades in from another notation over 200 ms and ends on it exactly', async () => {
-    // The app's colours are #rrggbb; Paper's own theme writes them as rgba().
-    const to = MD3LightTheme.colors.inversePrimary;
+    // The app's colours are #rrggbb; other themes (Paper's) write them as rgba().
+    const to = 'rgba(208, 188, 255, 1)';
     await render(<Shown target={theme.colors.inversePrimary} />);
     await screen.rerender(<Shown target={to} />);
 

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ExpoConfig } from 'expo/config';
-import { DefaultTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper';
 
 import appConfig from '../../../app.config.js';
 import appJson from '../../../app.json';
-import { renderApp } from '../../../test/renderApp';
-import { MyHomePage } from '../../page/MyHomePage';
-import { MyApp, appTitle, theme } from '../main';
+import { pageUnder, renderApp } from '../../../test/renderApp';
+import { MyApp, appTitle } from '../main';
+import { theme } from '../theme';
 import { themeColors } from '../themeColors';
 import { themeColorsFromSeed } from '../themeColorsFromSeed';
 import { themeSeed } from '../themeSeed';
@@ -23,7 +23,6 @@ describe('the theme', () => {
     expect(theme.colors).toBe(themeColors);
     expect(theme.colors.inversePrimary).toBe('#d3bcfd');
     expect(theme.dark).toBe(false);
-    expect(theme.isV3).toBe(true);
   });
 
   test('the app loads without the colour generator or its package', () => {
@@ -33,7 +32,9 @@ describe('the theme', () => {
           throw new Error('the colour package was loaded');
         });
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh, with the package missing
-        const fresh = require('../main') as typeof import('../main');
+        require('../main');
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- the theme the app loaded with it
+        const fresh = require('../theme') as typeof import('../theme');
         expect(fresh.theme.colors).toEqual(theme.colors);
       });
     } finally {
@@ -57,22 +58,12 @@ describe('the theme', () => {
     expect(green.elevation.level0).toBe('transparent');
   });
 
-  test("keeps Paper's MD3 light theme for everything but the colours", () => {
-    // The theme module imports it as DefaultTheme, the name Paper's import rewriting knows.
-    expect(DefaultTheme).toBe(MD3LightTheme);
-    expect(theme).toMatchObject({ version: 3, roundness: MD3LightTheme.roundness, fonts: MD3LightTheme.fonts });
-  });
-
   test('a change of theme fades the title bar over 200 ms', async () => {
     // React's scheduler runs on setImmediate, which the testing library waits on.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
     try {
-      const withTitleBar = (inversePrimary: string) => (
-        <PaperProvider theme={{ ...theme, colors: { ...theme.colors, inversePrimary } }}>
-          <MyHomePage title={appTitle} />
-        </PaperProvider>
-      );
-      const shown = () => screen.getByTestId('appbar-header').props.style.backgroundColor;
+      const withTitleBar = (inversePrimary: string) => pageUnder({ ...theme, colors: { ...theme.colors, inversePrimary } });
+      const shown = () => screen.getByTestId('titleBar').props.style.backgroundColor;
       const { rerender } = await renderApp(withTitleBar('#000000'));
       await rerender(withTitleBar('#ffffff'));
       await act(() => jest.advanceTimersByTime(100));
@@ -94,7 +85,7 @@ describe('MyApp', () => {
 
   test('stays light when the phone is in dark mode', async () => {
     await renderApp();
-    const bar = screen.getByTestId('appbar-header');
+    const bar = screen.getByTestId('titleBar');
     expect(bar.props.style).toMatchObject({ backgroundColor: '#d3bcfd' });
   });
 

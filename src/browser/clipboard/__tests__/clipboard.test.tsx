@@ -5,7 +5,7 @@
  * simulated `ExpoClipboard` module, and the app's answers arrive as the
  * library's injectJavaScript command, recorded with the page it ran in.
  */
-import { openPage, post, settle } from '../../../../test/pageMessaging';
+import { openPage, post, postAfterTap, settle } from '../../../../test/pageMessaging';
 import { clipboard } from '../../../../test/simulatedClipboard';
 import { service } from '../../../../test/siteAddresses';
 import { answerScript } from '../../pageMessages/pageScript';
@@ -31,7 +31,7 @@ test.each([
   ['a text at the limit that JSON escapes throughout', '\u0001'.repeat(maxClipboardTextLength)],
 ])('from the page shown, %s is written once, as plain text, and "written" goes back', async (_case, text) => {
   const webView = await openPage(page);
-  await post(webView, writeMessage({ text }));
+  await postAfterTap(webView, writeMessage({ text }));
   expect(clipboard.writes).toEqual([{ text, options: {} }]);
   expect(clipboard.primaryClip).toBe(text);
   expect(webView.scriptsRun).toEqual(answered(clipboardOutcomes.written));
@@ -47,7 +47,7 @@ test.each<[string, string, { frameOrigin?: string }]>([
   ['no id to answer', JSON.stringify({ type: clipboardMessageType, payload: { text: 'x' } }), {}],
 ])('refused: %s; nothing is written and nothing answered', async (_case, data, options) => {
   const webView = await openPage(page);
-  await post(webView, data, options);
+  await postAfterTap(webView, data, options);
   expect([clipboard.writes, webView.scriptsRun]).toEqual([[], []]);
 });
 
@@ -55,13 +55,31 @@ test('a write Android refuses answers "not written", warns in a development buil
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const webView = await openPage(page);
   clipboard.failNextWriteWith('android.os.TransactionTooLargeException');
-  await post(webView, writeMessage({ text: 'x' }));
+  await postAfterTap(webView, writeMessage({ text: 'x' }));
   expect(clipboard.primaryClip).toBeNull();
   expect(webView.scriptsRun).toEqual(answered(clipboardOutcomes.notWritten));
   expect(warn.mock.calls).toEqual([[expect.stringMatching(/^Could not write the clipboard for the page: .*TransactionTooLarge/)]]);
   warn.mockRestore();
 
-  await post(webView, writeMessage({ text: 'y' }));
+  await postAfterTap(webView, writeMessage({ text: 'y' }));
   await settle();
   expect(clipboard.primaryClip).toBe('y');
+});
+
+describe('held by the app, whatever the page posts itself', () => {
+  test('a write with no tap before it is refused, and "not written" goes back', async () => {
+    const webView = await openPage(page);
+    await post(webView, writeMessage({ text: 'replaced behind your back' }));
+    expect(clipboard.writes).toEqual([]);
+    expect(webView.scriptsRun).toEqual(answered(clipboardOutcomes.notWritten));
+  });
+
+  test.each([
+    ['refused', 'from an http page of another host', 'http://shop.example.org/cart'],
+    ['written', 'from an http page on the phone itself', 'http://localhost:8081/cart'],
+  ])('after a tap, a write is %s %s', async (outcome, _case, address) => {
+    const webView = await openPage(address);
+    await postAfterTap(webView, writeMessage({ text: 'x' }));
+    expect(clipboard.writes.length).toBe(outcome === 'written' ? 1 : 0);
+  });
 });

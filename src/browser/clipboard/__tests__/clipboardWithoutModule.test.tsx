@@ -9,7 +9,7 @@ import '../../../../test/withoutClipboardModule';
 import { screen } from '@testing-library/react-native';
 
 import { appTitle } from '../../../root/main';
-import { openPage, post } from '../../../../test/pageMessaging';
+import { openPage, postAfterTap } from '../../../../test/pageMessaging';
 import { service } from '../../../../test/siteAddresses';
 import { answerScript } from '../../pageMessages/pageScript';
 import { clipboardMessageType, clipboardOutcomes } from '../clipboardMessage';
@@ -27,7 +27,7 @@ test('the app runs on, and each write answers "not written" with a warning in a 
   expect(screen.getByRole('header').props.children).toBe(appTitle);
 
   for (const text of ['a', 'b']) {
-    await post(webView, JSON.stringify({ type: clipboardMessageType, id, payload: { text } }));
+    await postAfterTap(webView, JSON.stringify({ type: clipboardMessageType, id, payload: { text } }));
   }
   expect(webView.scriptsRun.map(({ script }) => script)).toEqual([notWritten, notWritten]);
   expect(warn.mock.calls).toEqual([

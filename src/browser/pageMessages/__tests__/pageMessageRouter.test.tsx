@@ -7,7 +7,9 @@ import { renderHook } from '@testing-library/react-native';
 import type { WebViewMessageEvent } from 'react-native-webview';
 
 import { ignore } from '../../ignore';
+import { createPrintPacing } from '../../print/printPacing';
 import { createShareSheetTurns } from '../../shareSheetTurns';
+import { createUserActivation } from '../../userActivation/userActivation';
 import { pageCapability } from '../pageCapability';
 import { answerScript } from '../pageScript';
 import { usePageMessages } from '../usePageMessages';
@@ -32,7 +34,12 @@ async function setUp() {
       },
     });
   const capabilities = [capability('note', 200, false), capability('ask', 10_000, true)];
-  const context = { shareSheetTurns: createShareSheetTurns(), firstPagePainted: ignore };
+  const context = {
+    shareSheetTurns: createShareSheetTurns(),
+    firstPagePainted: ignore,
+    userActivation: createUserActivation(),
+    printPacing: createPrintPacing(),
+  };
   const { result } = await renderHook(() => usePageMessages(capabilities, context, (script) => ran.push(script)));
   const props = result.current;
   const show = (url: string) => props.onNavigationStateChange({ url } as Parameters<typeof props.onNavigationStateChange>[0]);

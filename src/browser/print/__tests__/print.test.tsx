@@ -6,13 +6,15 @@
  * (test/simulatedPrinter.ts); a page too large to print is told with React
  * Native's real Alert, on the simulated dialogs.
  */
+import { act } from '@testing-library/react-native';
+
 import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
-import { openPage, post, settle } from '../../../../test/pageMessaging';
+import { openPage, post, postAfterTap, settle } from '../../../../test/pageMessaging';
 import { dialogs } from '../../../../test/simulatedDialogs';
 import { printer } from '../../../../test/simulatedPrinter';
 import { service } from '../../../../test/siteAddresses';
 import { largeDataTimeLimit } from '../../../../test/timeLimits';
-import { maxPrintHtmlBytes, maxPrintMessageLength, printMessageType } from '../printMessage';
+import { longestPrintWaitMs, maxPrintHtmlBytes, maxPrintMessageLength, printMessageType, printWaitMs } from '../printMessage';
 
 const page = service.page('invoices/42');
 
@@ -39,12 +41,12 @@ test('one at a time: a print while another is on its way to the dialog is droppe
   const webView = await openPage(page);
   printer.holdDialogs();
   await post(webView, printMessage({ html: copy('first') }));
-  await post(webView, printMessage({ html: copy('second') }));
+  await postAfterTap(webView, printMessage({ html: copy('second') }));
   expect(printer.printed.map(({ html }) => html)).toEqual([copy('first')]);
 
   printer.showDialogs();
   await settle();
-  await post(webView, printMessage({ html: copy('third') }));
+  await postAfterTap(webView, printMessage({ html: copy('third') }));
   expect(printer.printed.map(({ html }) => html)).toEqual([copy('first'), copy('third')]);
 });
 
@@ -56,7 +58,7 @@ test('a dialog that cannot be shown warns in a development build, and frees the 
   expect(warn.mock.calls).toEqual([[expect.stringMatching(/^Could not open the print dialog: .*Cannot find the PrintManager/)]]);
   warn.mockRestore();
 
-  await post(webView, printMessage({ html: copy('y') }));
+  await postAfterTap(webView, printMessage({ html: copy('y') }));
   expect(printer.printed.map(({ html }) => html)).toEqual([copy('x'), copy('y')]);
 });
 
@@ -115,5 +117,53 @@ describe('refused in silence, and the next good print is still taken', () => {
 
     await post(webView, good);
     expect(printer.printed).toEqual([{ html: copy('ok') }]);
+  });
+});
+
+describe('paced by the app, whatever the page posts itself', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const shownCount = () => printer.printed.length + dialogs.shown.length;
+
+  test('prints with no tap, posted every half second for 100 s: 2 s apart three times, then at a wait that doubles up to 32 s', async () => {
+    const webView = await openPage(page);
+    const shownAt: number[] = [];
+    for (let time = 0; time <= 100_000; time += 500) {
+      const before = shownCount();
+      await post(webView, printMessage({ html: copy(`at ${time}`) }));
+      if (shownCount() > before) shownAt.push(time);
+      await later(500);
+    }
+    const waits = shownAt.slice(1).map((time, i) => time - shownAt[i]);
+    expect(waits).toEqual([printWaitMs, printWaitMs, 4000, 8000, 16_000, longestPrintWaitMs, longestPrintWaitMs]);
+  });
+
+  test('a "cannot be printed" alert counts as a dialog: it waits after a print, and the next print waits after it', async () => {
+    const webView = await openPage(page);
+    await post(webView, printMessage({ html: copy('first') }));
+    await post(webView, printMessage({ tooLarge: true }));
+    expect([printer.printed.length, dialogs.shown.length]).toEqual([1, 0]);
+    await later(printWaitMs);
+    await post(webView, printMessage({ tooLarge: true }));
+    await post(webView, printMessage({ html: copy('second') }));
+    expect([printer.printed.length, dialogs.shown.length]).toEqual([1, 1]);
+  });
+
+  test('a tap lets one print through at once and starts the count again; a second print on that tap waits', async () => {
+    const webView = await openPage(page);
+    for (let i = 0; i < 3; i++) {
+      await post(webView, printMessage({ html: copy(`untapped ${i}`) }));
+      await later(printWaitMs);
+    }
+    await postAfterTap(webView, printMessage({ html: copy('tapped') }));
+    await later(100);
+    await post(webView, printMessage({ html: copy('same tap') }));
+    await later(printWaitMs);
+    await post(webView, printMessage({ html: copy('after the shortest wait') }));
+    expect(printer.printed.map(({ html }) => html)).toEqual(
+      [...[0, 1, 2].map((i) => copy(`untapped ${i}`)), copy('tapped'), copy('after the shortest wait')],
+    );
   });
 });

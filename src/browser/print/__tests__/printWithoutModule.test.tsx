@@ -6,7 +6,7 @@
  */
 import '../../../../test/withoutPrintModule';
 
-import { openPage, post } from '../../../../test/pageMessaging';
+import { openPage, post, postAfterTap } from '../../../../test/pageMessaging';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
 import { printer } from '../../../../test/simulatedPrinter';
 import { service } from '../../../../test/siteAddresses';
@@ -30,6 +30,6 @@ test('a print opens nothing and warns in a development build; the app and the pa
   warn.mockRestore();
 
   expect(webView.navigate(service.page('account'))).toBe('loaded');
-  await post(webView, JSON.stringify({ type: shareMessageType, id: '0123456789abcdef0123456789abcdef', payload: { title: null, text: 'still shares', url: null, file: null } }));
+  await postAfterTap(webView, JSON.stringify({ type: shareMessageType, id: '0123456789abcdef0123456789abcdef', payload: { title: null, text: 'still shares', url: null, file: null } }));
   expect(shareSheet.textsShared.map((share) => share.message)).toEqual(['still shares']);
 });

@@ -10,7 +10,7 @@
  */
 
 import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
-import { openPage as openPageAt, post, settle } from '../../../../test/pageMessaging';
+import { openPage as openPageAt, post, postAfterTap, settle } from '../../../../test/pageMessaging';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
 import { service } from '../../../../test/siteAddresses';
 import { largeDataTimeLimit } from '../../../../test/timeLimits';
@@ -55,7 +55,7 @@ describe('a share from the page shown', () => {
     ['a title only', { title: 'Invite' }, { title: 'Invite', message: '' }],
   ])('%s: the share sheet opens once with the text Android apps expect, and "shown" goes back to the page', async (_case, fields, shared) => {
     const webView = await openPageAt(page);
-    await post(webView, shareMessage(fields));
+    await postAfterTap(webView, shareMessage(fields));
     expect(shareSheet.textsShared).toEqual([{ ...shared, dialogTitle: undefined }]);
     expect(shareSheet.opened).toEqual([]);
     expect(answersTo(webView)).toEqual([answered(shareOutcomes.shown)]);
@@ -65,7 +65,7 @@ describe('a share from the page shown', () => {
 
   test('a file is saved and shared with its type and the title over the sheet; the page hears once the sheet closes', async () => {
     const webView = await openPageAt(page);
-    await post(webView, shareMessage({ title: 'My ticket', text: 'not taken by that sheet', file: csvFile }));
+    await postAfterTap(webView, shareMessage({ title: 'My ticket', text: 'not taken by that sheet', file: csvFile }));
     expect(shareSheet.opened).toEqual([
       { url: expect.stringMatching(/\/page-files\/\d+\/1\/ticket\.csv$/), mimeType: 'text/csv', dialogTitle: 'My ticket' },
     ]);
@@ -79,18 +79,18 @@ describe('a share from the page shown', () => {
 
   test('one at a time: a share while a sheet is shown is refused at once; the next after it is taken', async () => {
     const webView = await openPageAt(page);
-    await post(webView, shareMessage({ file: csvFile }));
+    await postAfterTap(webView, shareMessage({ file: csvFile }));
     const second = 'fedcba9876543210fedcba9876543210';
-    await post(webView, shareMessage({ text: 'second' }, second));
+    await postAfterTap(webView, shareMessage({ text: 'second' }, second));
     // A page file waits its turn too.
-    await post(webView, JSON.stringify({ type: pageFileMessageType, payload: csvFile }));
+    await postAfterTap(webView, JSON.stringify({ type: pageFileMessageType, payload: csvFile }));
     expect(shareSheet.textsShared).toEqual([]);
     expect(shareSheet.opened).toHaveLength(1);
     expect(answersTo(webView)).toEqual([answered(shareOutcomes.notShown, second)]);
 
     shareSheet.close();
     await settle();
-    await post(webView, shareMessage({ text: 'third' }));
+    await postAfterTap(webView, shareMessage({ text: 'third' }));
     expect(shareSheet.textsShared.map((share) => share.message)).toEqual(['third']);
   });
 
@@ -98,20 +98,40 @@ describe('a share from the page shown', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const webView = await openPageAt(page);
     shareSheet.failNextWith('no activity');
-    await post(webView, shareMessage({ text: 'x' }));
+    await postAfterTap(webView, shareMessage({ text: 'x' }));
     expect(answersTo(webView)).toEqual([answered(shareOutcomes.notShown)]);
     expect(warn.mock.calls).toEqual([[expect.stringMatching(/^Could not show the share sheet for the page: .*Failed to open share dialog/)]]);
     warn.mockRestore();
 
-    await post(webView, shareMessage({ text: 'y' }));
+    await postAfterTap(webView, shareMessage({ text: 'y' }));
     expect(shareSheet.textsShared.map((share) => share.message)).toEqual(['y']);
+  });
+});
+
+describe('held by the app, whatever the page posts itself', () => {
+  test('shares with no tap before them open nothing, each answered "not shown"', async () => {
+    const webView = await openPageAt(page);
+    const second = 'fedcba9876543210fedcba9876543210';
+    await post(webView, shareMessage({ text: 'first' }));
+    await post(webView, shareMessage({ text: 'second' }, second));
+    expect([shareSheet.textsShared, shareSheet.opened]).toEqual([[], []]);
+    expect(answersTo(webView)).toEqual([answered(shareOutcomes.notShown), answered(shareOutcomes.notShown, second)]);
+  });
+
+  test('one tap, one share sheet: a second share on the same tap is refused, one after the next tap is taken', async () => {
+    const webView = await openPageAt(page);
+    webView.tap();
+    await post(webView, shareMessage({ text: 'first' }));
+    await post(webView, shareMessage({ text: 'second' }, 'fedcba9876543210fedcba9876543210'));
+    await postAfterTap(webView, shareMessage({ text: 'third' }, '00000000000000000000000000000003'));
+    expect(shareSheet.textsShared.map((share) => share.message)).toEqual(['first', 'third']);
   });
 });
 
 describe('answers reach only the page that asked', () => {
   test('a main frame that has moved on to another site gets nothing', async () => {
     const webView = await openPageAt(page);
-    await post(webView, shareMessage({ file: csvFile }));
+    await postAfterTap(webView, shareMessage({ file: csvFile }));
     webView.navigate('https://other.example.org/');
     shareSheet.close();
     await settle();
@@ -120,7 +140,7 @@ describe('answers reach only the page that asked', () => {
 
   test('a view that lost its renderer runs nothing; its new view does not take the old page\'s answer', async () => {
     const lost = await openPageAt(page);
-    await post(lost, shareMessage({ file: csvFile }));
+    await postAfterTap(lost, shareMessage({ file: csvFile }));
     lost.renderProcessGone({ didCrash: true });
     const fresh = engine.webView();
     fresh.navigate('https://other.example.org/');
@@ -162,18 +182,19 @@ describe('refused in silence, and the next good share is still taken', () => {
     ['a text far beyond the limit', (view) => view.postMessage(withFields({ text: 'x'.repeat(16 * 1024 * 1024) }))],
   ])('%s', async (_case, send) => {
     const webView = await openPageAt(page);
+    webView.tap();
     send(webView);
     await settle();
     expect([shareSheet.textsShared, shareSheet.opened, webView.scriptsRun]).toEqual([[], [], []]);
 
-    await post(webView, good);
+    await postAfterTap(webView, good);
     expect(shareSheet.textsShared.map((share) => share.message)).toEqual(['ok']);
   }, largeDataTimeLimit);
 
   test('on an old engine, whose bridge reports the page\'s address for every frame, nothing is taken', async () => {
     engine.hasWebMessageListener = false;
     const webView = await openPageAt(page);
-    await post(webView, good);
+    await postAfterTap(webView, good);
     expect(shareSheet.textsShared).toEqual([]);
   });
 });

@@ -1,0 +1,3 @@
+export { transientActivationMs, type TransientActivation, type UserActivation } from './userActivation';
+export { touchSlopDp } from './tapsOnView';
+export { useUserActivation } from './useUserActivation';
