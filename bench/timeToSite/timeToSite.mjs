@@ -26,7 +26,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { allViews } from '../../test/releaseBundle/fabricUIManager.mjs';
-import { createHost } from '../../test/releaseBundle/v8Host.mjs';
+import { startedHost } from '../startedHost.mjs';
 import { max, median, percentile } from '../stats.mjs';
 import { serveTypicalPage } from './typicalPage.mjs';
 
@@ -77,34 +77,18 @@ function copyFading(host) {
 }
 
 /**
- * Starts the bundle on a fresh host, as the smoke run does, until its browser
- * view holds its source and the copy's image has loaded, and returns how long
- * after the bundle's start (real time) the system splash was hidden.
+ * The copy's image (a bundled asset) is decoded and set: ReactImageView's load
+ * event. Returns how long after `started` (real time) the bundle then hid the
+ * system splash.
  */
-async function startedHost(bundle) {
-  const host = createHost();
-  const started = performance.now();
+async function copyImageLoaded(host, started) {
   const hiddenAfter = watchForHide(host, started);
-  host.evaluate(bundle.source, bundle.filename);
-  await host.settle(0);
-  host.runApplication('main');
-  const webView = () => allViews(host.tree()).find((view) => view.viewName === 'RNCWebView');
-  for (let steps = 0; !webView()?.props.newSource && steps < 100; steps++) {
-    await host.settle(0);
-  }
   const image = viewWithTestId(host, 'splash-copy-image');
-  if (!webView()?.props.newSource || !image) {
-    host.dispose();
-    throw new Error('the browser view never got its source, or the splash has no copy');
-  }
-  // The copy's image (a bundled asset) is decoded and set: ReactImageView's load event.
+  if (!image) throw new Error('the splash has no copy on the screen');
   host.dispatchEvent(image, 'topLoad', { source: { uri: image.props.source?.[0]?.uri ?? null, width: 1024, height: 1024 } });
   for (let steps = 0; hiddenAfter() === null && steps < 5; steps++) await host.settle(0);
-  if (hiddenAfter() === null) {
-    host.dispose();
-    throw new Error("the system splash was not hidden once the copy's image had loaded");
-  }
-  return { host, webView, systemSplashHidden: hiddenAfter() };
+  if (hiddenAfter() === null) throw new Error("the system splash was not hidden once the copy's image had loaded");
+  return hiddenAfter();
 }
 
 /** How long after `started` (real time) the bundle called `ExpoSplashScreen.hide`, once it has. */
@@ -129,7 +113,15 @@ const framesAfterSign = 4;
  * @param {{ browser: import('playwright-core').Browser, bundle: { source: string, filename: string }, address: string, feedPaint: boolean }} options
  */
 async function oneRun({ browser, bundle, address, feedPaint }) {
-  const { host, webView, systemSplashHidden } = await startedHost(bundle);
+  const started = performance.now();
+  const { host, webView } = await startedHost(bundle);
+  let systemSplashHidden;
+  try {
+    systemSplashHidden = await copyImageLoaded(host, started);
+  } catch (error) {
+    host.dispose();
+    throw error;
+  }
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();

@@ -99,7 +99,8 @@ describe('the app renamed and its site moved, each in its one place', () => {
       'src/page/__tests__/serviceLinks.test.tsx',
     ];
     const report = path.join(copy, 'report.json');
-    const { stderr } = runInCopy(['node_modules/jest/bin/jest.js', '--ci', '--json', '--outputFile', report, ...suites]);
+    // Two workers, so that it takes little from the run around it.
+    const { stderr } = runInCopy(['node_modules/jest/bin/jest.js', '--ci', '--maxWorkers=2', '--json', '--outputFile', report, ...suites]);
     if (!fs.existsSync(report)) throw new Error(`the copy's Jest wrote no report:\n${stderr}`);
     const { numTotalTestSuites, numFailedTests, success } = JSON.parse(fs.readFileSync(report, 'utf8')) as {
       numTotalTestSuites: number;
