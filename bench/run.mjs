@@ -10,8 +10,8 @@
 // Beside it, the page script's own cost in every page (bench/pageScriptCost.mjs):
 // compile and run in real Chromium at 4× and 6× CPU throttling, cold and warm.
 // Then the time to the site (bench/timeToSite): a typical page in real
-// Chromium under a mobile network profile, and when the app's bundle lifts
-// the splash over it, before the first-paint message and with it.
+// Chromium under a mobile network profile, and when the app's copy of the
+// splash begins to fade over it, before the first-paint message and with it.
 // Counts can be changed through BENCH_STARTUP_RUNS, BENCH_WARMUP_RUNS,
 // BENCH_NAVIGATIONS, BENCH_PROFILE_RUNS, BENCH_PAGE_SCRIPT_RUNS and
 // BENCH_SITE_RUNS.
