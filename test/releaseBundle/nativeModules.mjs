@@ -182,8 +182,16 @@ export function createTurboModules(records, host) {
     ShareModule: { share: async () => ({ action: 'sharedAction' }) },
     // The DOM-like tree of the views on screen: React Native's event dispatch
     // finds each view's parent through it, to run the handlers of the views
-    // around a touched one. Its other methods need no answer here.
-    NativeDOMCxx: { getParentNode: host.parentNode },
+    // around a touched one. Animated's frames, driven from JavaScript, reach a
+    // view through setNativeProps: the mounted view takes the props at once,
+    // and React's next commit brings them into the tree it keeps. Its other
+    // methods need no answer here.
+    NativeDOMCxx: {
+      getParentNode: host.parentNode,
+      setNativeProps: (node, payload) => {
+        node.props = { ...node.props, ...payload };
+      },
+    },
     // Required at start; a stand-in answering nothing is enough for each. With
     // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
     // JavaScript default.
