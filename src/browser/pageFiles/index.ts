@@ -1,11 +1,11 @@
 import { pageCapability } from '../pageMessages/pageCapability';
 import { reportFailure } from '../reportFailure';
-import { fileOfPageFilePayload } from './acceptPageFile';
+import { pageFileOf } from './acceptPageFile';
 import catchPageFilesScript from './catchPageFiles.page.generated';
 import { maxFileMessageLength, maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
 import { saveAndSharePageFile } from './pageFileSharing';
 
-export { fileBytesKeys, pageFileFrom, type PageFile } from './acceptPageFile';
+export { pageFileOf, type PageFile } from './acceptPageFile';
 export { maxFileMessageLength, maxPageFileBytes } from './pageFileMessage';
 export { saveAndSharePageFile } from './pageFileSharing';
 export { useEarlierPageFilesDeleted } from './useEarlierPageFilesDeleted';
@@ -22,7 +22,7 @@ export const pageFiles = pageCapability({
   maxMessageLength: maxFileMessageLength,
   script: { source: catchPageFilesScript, config: { maxFileBytes: maxPageFileBytes } },
   answered: false,
-  parse: fileOfPageFilePayload,
+  parse: pageFileOf,
   take: (file, _reply, { shareSheetTurns }) => {
     shareSheetTurns
       .tryShow(() => saveAndSharePageFile(file))
