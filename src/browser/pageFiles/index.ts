@@ -23,9 +23,7 @@ export const pageFiles = pageCapability({
   script: { source: catchPageFilesScript, config: { maxFileBytes: maxPageFileBytes } },
   answered: false,
   parse: pageFileOf,
-  take: (file, _reply, { shareSheetTurns }) => {
-    shareSheetTurns
-      .tryShow(() => saveAndSharePageFile(file))
-      ?.catch(reportFailure('save or share a file from the page'));
+  take: (file, _reply, { overPage }) => {
+    overPage.tryShow(() => saveAndSharePageFile(file))?.catch(reportFailure('save or share a file from the page'));
   },
 });
