@@ -10,6 +10,7 @@
 // injected script. Prints two Markdown tables. PRINT_BENCH_RUNS (7) and
 // PRINT_BENCH_STARTS (40) change the counts.
 
+import '../scripts/typeScriptModules.mjs';
 import { createRequire } from 'node:module';
 
 import { median, percentile } from './stats.mjs';

@@ -7,11 +7,14 @@
 //   --profile  also profile the first render of the app and of the feature
 //              floor, by component and by module loaded
 //   --keep     keep the temporary folder with the exports
+// Beside it, the page script's own cost in every page (bench/pageScriptCost.mjs):
+// compile and run in real Chromium at 4× and 6× CPU throttling, cold and warm.
 // Then the time to the site (bench/timeToSite): a typical page in real
-// Chromium under a mobile network profile, and when the app's bundle lifts
-// the splash over it, before the first-paint message and with it.
+// Chromium under a mobile network profile, and when the app's copy of the
+// splash begins to fade over it, before the first-paint message and with it.
 // Counts can be changed through BENCH_STARTUP_RUNS, BENCH_WARMUP_RUNS,
-// BENCH_NAVIGATIONS, BENCH_PROFILE_RUNS and BENCH_SITE_RUNS.
+// BENCH_NAVIGATIONS, BENCH_PROFILE_RUNS, BENCH_PAGE_SCRIPT_RUNS and
+// BENCH_SITE_RUNS.
 
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, unlinkSync } from 'node:fs';
@@ -22,6 +25,7 @@ import { fileURLToPath } from 'node:url';
 import { exportBundle, exportJavaScript, makeFloorProject } from './bundle.mjs';
 import { enginesHere } from './startup/engines.mjs';
 import { profileFirstRender } from './startup/firstRenderProfile.mjs';
+import { measurePageScriptCost } from './pageScriptCost.mjs';
 import { measureTimeToSite } from './timeToSite/timeToSite.mjs';
 import { max, mean, median, percentile } from './stats.mjs';
 
@@ -32,6 +36,7 @@ const startupRuns = count('BENCH_STARTUP_RUNS', 30);
 const warmupRuns = count('BENCH_WARMUP_RUNS', 3);
 const navigations = count('BENCH_NAVIGATIONS', 2000);
 const profileRuns = count('BENCH_PROFILE_RUNS', 20);
+const pageScriptRuns = count('BENCH_PAGE_SCRIPT_RUNS', 40);
 const siteRuns = count('BENCH_SITE_RUNS', 10);
 const engineWait = 250;
 
@@ -261,6 +266,12 @@ async function main() {
       engines.forEach((engine) => engine.close());
     }
 
+    const pageScriptCost = await measurePageScriptCost({
+      bundlePaths: [javaScript.app],
+      labels: ['App'],
+      runs: pageScriptRuns,
+      step,
+    });
     const timeToSite = await measureTimeToSite({ bundlePath: javaScript.app, runs: siteRuns, step });
 
     const run = `${startedAt.toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${commit()}, Node ${process.version}`;
@@ -271,6 +282,11 @@ async function main() {
     process.stdout.write(`Run: ${run}\nMachine: ${machineAtStart}\n${engineLines.join('')}\n`);
     process.stdout.write(
       `${markdown(['Figure', ...kinds.map(({ label }) => label), 'App ÷ feature floor', 'App ÷ bare floor'], rows)}\n`,
+    );
+    process.stdout.write(
+      pageScriptCost.skipped
+        ? `\n${pageScriptCost.skipped}\n`
+        : `\n${pageScriptCost.description}\n\n${markdown(pageScriptCost.header, pageScriptCost.rows)}\n`,
     );
     process.stdout.write(
       timeToSite.skipped

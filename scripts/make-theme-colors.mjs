@@ -3,11 +3,12 @@
 // and neither the generator nor its colour package. Rerun it after changing
 // either, and commit the file; a test fails while the file and the seed differ.
 //
-// Node runs the two TypeScript files as they are (their types stripped), told
-// that they are ES modules (package.json has no "type" to say so). The colour
-// package leaves the extension out of some of its own import paths, which
-// Node does not resolve; the hook below adds `.js` to those. Both need Node
-// 22.18 or later; `scripts/with-node.sh npm run theme` runs it on the project's.
+// Node runs the two TypeScript files as they are (typeScriptModules.mjs). The
+// colour package leaves the extension out of some of its own import paths,
+// which Node does not resolve; the hook below adds `.js` to those. Both need
+// Node 22.18 or later; `scripts/with-node.sh npm run theme` runs it on the
+// project's.
+import './typeScriptModules.mjs';
 import { writeFileSync } from 'node:fs';
 import { registerHooks } from 'node:module';
 import path from 'node:path';
@@ -21,8 +22,7 @@ registerHooks({
     if (fromColourPackage && specifier.startsWith('.') && !specifier.endsWith('.js')) {
       return nextResolve(`${specifier}.js`, context);
     }
-    const resolved = nextResolve(specifier, context);
-    return resolved.url.endsWith('.ts') ? { ...resolved, format: 'module-typescript' } : resolved;
+    return nextResolve(specifier, context);
   },
 });
 

@@ -75,7 +75,10 @@ async function shippedTextOf(entry) {
   });
   const prefix = `var ${holder}=`;
   if (!code.startsWith(prefix) || !code.endsWith(';')) throw new Error(`${entry}: unexpected minified form`);
-  return code.slice(prefix.length, -1);
+  // In parentheses: the engine then compiles the function as it reads the
+  // script, since it runs at once, rather than skimming it and reading it
+  // again at the call (measured: about 1 ms less per cold page at 4x CPU).
+  return `(${code.slice(prefix.length, -1)})`;
 }
 
 /** The generated module for an entry. */

@@ -14,8 +14,24 @@ import { chromiumForTests, launchChromium, serveSite } from './chromium.cjs';
 /** The app's page script, as react-native-webview's Android side runs an injected script. */
 export const pageScriptAsTheLibraryRunsIt = `(function() {\n${pageScriptOf(pageCapabilities)};\n})();`;
 
-/** The page script for an init script: in the main frame only, as the library injects it. */
+/** The page script for an init script: in the main frame only, as the library injects it, before the page's scripts. */
 export const inMainFrameOnly = `if (window === window.top) {\n${pageScriptAsTheLibraryRunsIt}\n}`;
+
+/**
+ * When the page script arrives, as an init script in the main frame only (as
+ * the library injects it): before the page's own scripts, or once the page's
+ * first scripts have run, at DOMContentLoaded. The library runs it from
+ * onPageStarted, once the document has committed, so on Android it can come
+ * either way.
+ */
+const arrivals = [
+  { name: "before the page's scripts", late: false, script: inMainFrameOnly },
+  {
+    name: "after the page's first scripts",
+    late: true,
+    script: `if (window === window.top) {\ndocument.addEventListener('DOMContentLoaded', function () {\n${pageScriptAsTheLibraryRunsIt}\n}, { once: true });\n}`,
+  },
+];
 
 /**
  * The library's channel, which every frame gets: here each text goes to the
@@ -33,14 +49,28 @@ export interface Site {
 }
 
 export interface ChromiumSuite {
+  /** The page script as an init script, arriving as this run of the block has it. */
+  readonly pageScript: string;
+  /** Whether it arrives after the page's first scripts. */
+  readonly late: boolean;
   /** A fresh browser context, closed after the test. */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** Serves pages on 127.0.0.1 on a port (an origin) of their own, until the block is done. */
   serve(pages: Parameters<typeof serveSite>[0]): Promise<Site>;
 }
 
-/** A describe block of tests in Chromium; `what` names them in the notice when they cannot run. */
-export function describeInChromium(title: string, what: string, body: (suite: ChromiumSuite) => void): void {
+/**
+ * A describe block of tests in Chromium, run once with the page script
+ * arriving before the page's scripts and once after them (`suite.pageScript`),
+ * or only once where the tests inject the script themselves (`eachArrival`
+ * false); `what` names the tests in the notice when they cannot run.
+ */
+export function describeInChromium(
+  title: string,
+  what: string,
+  body: (suite: ChromiumSuite) => void,
+  { eachArrival = true } = {},
+): void {
   const chromium = chromiumForTests(what);
   if (!chromium.executablePath && chromium.mustFail) {
     test(`Chromium is present for ${what}`, () => {
@@ -65,7 +95,9 @@ export function describeInChromium(title: string, what: string, body: (suite: Ch
       await Promise.all(sites.map((site) => site.close()));
     });
 
-    body({
+    const suiteWith = ({ script, late }: (typeof arrivals)[number]): ChromiumSuite => ({
+      pageScript: script,
+      late,
       newContext: async (options) => {
         const context = await browser.newContext(options);
         contexts.push(context);
@@ -77,6 +109,11 @@ export function describeInChromium(title: string, what: string, body: (suite: Ch
         return site;
       },
     });
+    if (eachArrival) {
+      describe.each(arrivals)('$name', (arrival) => body(suiteWith(arrival)));
+    } else {
+      body(suiteWith(arrivals[0]));
+    }
   });
 }
 

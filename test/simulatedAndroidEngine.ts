@@ -91,7 +91,13 @@ export interface NativeViewInstance {
 
 const BLANK_URL = 'about:blank';
 
-/** Schemes Chromium loads in a main frame; the app's settings still refuse file: and content:. */
+/**
+ * Schemes Chromium loads in a main frame on Android, from its own loaders
+ * rather than from the app's list: http and https from the network, data,
+ * about, blob and javascript in the engine itself, file and content from
+ * Android WebView's loaders for them (the app's settings still refuse those
+ * two). Any other scheme fails with ERR_UNKNOWN_URL_SCHEME.
+ */
 const ENGINE_SCHEMES = ['http', 'https', 'about', 'data', 'blob', 'javascript', 'file', 'content'];
 
 /** WebViewClient.ERROR_UNSUPPORTED_SCHEME, reported with Chromium's own description. */

@@ -1,5 +1,5 @@
 // The time to the site: from the start of the first page's load to the moment
-// the app's release bundle lifts the splash. A typical page (typicalPage.mjs)
+// the app's copy of the splash begins to fade. A typical page (typicalPage.mjs)
 // loads in real Chromium under a mobile network profile, set through the
 // DevTools protocol, with the page script that the bundle gives its browser
 // view, run in the main frame as the library runs it. What the library's
@@ -7,13 +7,16 @@
 // commit (the load's start, onLoadStart), each message the page posts (with
 // its frame's origin) and the load's end (onLoadEnd). The bundle runs on the
 // smoke run's host (V8), whose clock is made to follow the real one, and is
-// told each of them as it comes; the splash lifts when the bundle calls
-// `ExpoSplashScreen.hide`.
+// told each of them as it comes; the copy has begun to fade at the first frame
+// it is drawn less than opaque. Before the page's load starts, the copy's
+// image loads and the bundle hides the system splash
+// (`ExpoSplashScreen.hide`): the run also says how long after the bundle's
+// start that was.
 //
 // Each run is a fresh host and a fresh browser context. "Before" feeds the
-// bundle everything but the first-paint message, so that it lifts the splash
-// as the app did before it took that message: at the load's end, or at the
-// time limit. "After" feeds it everything.
+// bundle everything but the first-paint message, so that the copy fades as
+// the splash lifted before the app took that message: at the load's end, or
+// at the time limit. "After" feeds it everything.
 //
 //   node bench/timeToSite/timeToSite.mjs BUNDLE.js [runs]
 
@@ -23,7 +26,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { allViews } from '../../test/releaseBundle/fabricUIManager.mjs';
-import { createHost } from '../../test/releaseBundle/v8Host.mjs';
+import { startedHost } from '../startedHost.mjs';
 import { max, median, percentile } from '../stats.mjs';
 import { serveTypicalPage } from './typicalPage.mjs';
 
@@ -41,10 +44,10 @@ const phone = { viewport: { width: 412, height: 839 }, isMobile: true, hasTouch:
 
 const firstPaintType = 'first-paint';
 
-/** What an event that lifts the splash is called in the table. */
+/** What an event that fades the splash's copy is called in the table. */
 const liftedBy = { message: 'the first paint', 'load end': 'the load end', commit: 'the commit' };
 
-/** How long after the load's end a run waits for the splash before it gives up. */
+/** How long after the load's end a run waits for the copy's fade before it gives up. */
 const patienceMs = 15_000;
 
 /** Wall-clock time in ms since the epoch, with Node's sub-millisecond clock: the same clock Chromium's timeOrigin reads. */
@@ -64,43 +67,61 @@ const pageTimings = `(() => {
   return { timeOrigin: performance.timeOrigin, paint: paint ? paint.startTime : null, loadEnd: navigation.loadEventEnd };
 })()`;
 
-/** Starts the bundle on a fresh host, as the smoke run does, until its browser view holds its source. */
-async function startedHost(bundle) {
-  const host = createHost();
-  host.evaluate(bundle.source, bundle.filename);
-  await host.settle(0);
-  host.runApplication('main');
-  const webView = () => allViews(host.tree()).find((view) => view.viewName === 'RNCWebView');
-  for (let steps = 0; !webView()?.props.newSource && steps < 100; steps++) {
-    await host.settle(0);
-  }
-  if (!webView()?.props.newSource) {
-    host.dispose();
-    throw new Error('the browser view never got its source');
-  }
-  return { host, webView };
+/** The view of a test id on the host's screen, if it is there. */
+const viewWithTestId = (host, testID) => allViews(host.tree()).find((view) => view.props.testID === testID);
+
+/** Whether the splash's copy has begun to fade: drawn less than opaque, or gone. */
+function copyFading(host) {
+  const copy = viewWithTestId(host, 'splash-copy');
+  return copy === undefined || (copy.props.opacity ?? 1) < 1;
 }
 
-/** The host's clock when the bundle called `ExpoSplashScreen.hide`, once it has. */
-function watchForHide(host) {
-  let hiddenAt = null;
+/**
+ * The copy's image (a bundled asset) is decoded and set: ReactImageView's load
+ * event. Returns how long after `started` (real time) the bundle then hid the
+ * system splash.
+ */
+async function copyImageLoaded(host, started) {
+  const hiddenAfter = watchForHide(host, started);
+  const image = viewWithTestId(host, 'splash-copy-image');
+  if (!image) throw new Error('the splash has no copy on the screen');
+  host.dispatchEvent(image, 'topLoad', { source: { uri: image.props.source?.[0]?.uri ?? null, width: 1024, height: 1024 } });
+  for (let steps = 0; hiddenAfter() === null && steps < 5; steps++) await host.settle(0);
+  if (hiddenAfter() === null) throw new Error("the system splash was not hidden once the copy's image had loaded");
+  return hiddenAfter();
+}
+
+/** How long after `started` (real time) the bundle called `ExpoSplashScreen.hide`, once it has. */
+function watchForHide(host, started) {
+  let hiddenAfter = null;
   const push = host.calls.push.bind(host.calls);
   host.calls.push = (...calls) => {
-    if (hiddenAt === null && calls.some((call) => call.module === 'ExpoSplashScreen' && call.method === 'hide')) {
-      hiddenAt = host.now();
+    if (hiddenAfter === null && calls.some((call) => call.module === 'ExpoSplashScreen' && call.method === 'hide')) {
+      hiddenAfter = performance.now() - started;
     }
     return push(...calls);
   };
-  return () => hiddenAt;
+  return () => hiddenAfter;
 }
+
+/** Frames on the host's clock, a few after a sign: the copy waits one, its fade's first comes next. */
+const frameMs = 16;
+const framesAfterSign = 4;
 
 /**
  * One load of the page with the bundle told what Chromium reports.
  * @param {{ browser: import('playwright-core').Browser, bundle: { source: string, filename: string }, address: string, feedPaint: boolean }} options
  */
 async function oneRun({ browser, bundle, address, feedPaint }) {
+  const started = performance.now();
   const { host, webView } = await startedHost(bundle);
-  const hiddenAt = watchForHide(host);
+  let systemSplashHidden;
+  try {
+    systemSplashHidden = await copyImageLoaded(host, started);
+  } catch (error) {
+    host.dispose();
+    throw error;
+  }
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
@@ -156,9 +177,9 @@ async function oneRun({ browser, bundle, address, feedPaint }) {
       if (next === events.length) {
         if (loadEnded) {
           // Nothing more will come: the host's clock runs on to the time limit.
-          await host.passTime(patienceMs);
-          lifted = hiddenAt() === null ? null : { at: start + hiddenAt(), by: 'the time limit' };
-          if (lifted === null) throw new Error('the splash was never lifted');
+          for (let waited = 0; !copyFading(host) && waited < patienceMs; waited += frameMs) await host.passTime(frameMs);
+          if (!copyFading(host)) throw new Error("the splash's copy never faded");
+          lifted = { at: start + host.now(), by: 'the time limit' };
           break;
         }
         await new Promise((resolve) => {
@@ -169,18 +190,23 @@ async function oneRun({ browser, bundle, address, feedPaint }) {
       }
       const happened = events[next++];
       // The host's clock follows the real one; a timer due before this event runs first.
-      await host.passTime(Math.max(0, happened.at - start - host.now()));
-      if (lifted === null && hiddenAt() !== null) {
-        lifted = { at: start + hiddenAt(), by: 'the time limit' };
+      if (lifted === null) {
+        for (let due = happened.at - start; !copyFading(host) && host.now() + frameMs <= due; ) await host.passTime(frameMs);
+        if (copyFading(host)) lifted = { at: start + host.now(), by: 'the time limit' };
       }
+      await host.passTime(Math.max(0, happened.at - start - host.now()));
       const isFirstPaint = happened.kind === 'message' && happened.text.startsWith(`{"type":${JSON.stringify(firstPaintType)}`);
       if (isFirstPaint) firstPaintMessage ??= happened;
       if (isFirstPaint && !feedPaint) continue;
       const handling = performance.now();
+      const hostAtDelivery = host.now();
       deliver[happened.kind](happened);
-      for (let steps = 0; hiddenAt() === null && steps < 5; steps++) await host.settle(0);
-      if (lifted === null && hiddenAt() !== null) {
-        lifted = { at: happened.at + (performance.now() - handling), by: liftedBy[happened.kind] };
+      for (let steps = 0; steps < 5; steps++) await host.settle(0);
+      const handled = performance.now() - handling;
+      // The frames after it, on the host's clock: the copy's fade begins in one of them if this was the sign.
+      for (let frame = 0; lifted === null && !copyFading(host) && frame < framesAfterSign; frame++) await host.passTime(frameMs);
+      if (lifted === null && copyFading(host)) {
+        lifted = { at: happened.at + handled + (host.now() - hostAtDelivery), by: liftedBy[happened.kind] };
       }
       loadEnded ||= happened.kind === 'load end';
     }
@@ -192,6 +218,7 @@ async function oneRun({ browser, bundle, address, feedPaint }) {
     }
     const timings = await page.evaluate(pageTimings);
     return {
+      systemSplashHidden,
       lifted: lifted.at - timings.timeOrigin,
       liftedBy: lifted.by,
       paint: timings.paint,
@@ -250,11 +277,12 @@ export async function measureTimeToSite({ bundlePath, runs, step = () => {} }) {
   const both = (label, key) => [label, summary(of('before', key)), summary(of('after', key))];
   const splashOverPaint = (kind) => results[kind].map((result) => result.lifted - result.paint);
   const rows = [
-    both('The splash lifted', 'lifted'),
+    both("The splash's copy began to fade", 'lifted'),
     both('First contentful paint', 'paint'),
     both('Load end (the load event)', 'loadEnd'),
-    ['Splash − paint', summary(splashOverPaint('before')), summary(splashOverPaint('after'))],
-    ['What lifted the splash', counted(of('before', 'liftedBy')), counted(of('after', 'liftedBy'))],
+    ['Splash − paint (the fade began)', summary(splashOverPaint('before')), summary(splashOverPaint('after'))],
+    ['What faded the copy', counted(of('before', 'liftedBy')), counted(of('after', 'liftedBy'))],
+    ["The system splash hidden, from the bundle's start (its evaluation, the root, the copy's image loaded)", summary(of('before', 'systemSplashHidden')), summary(of('after', 'systemSplashHidden'))],
     [
       "The first-paint message's post after the paint's frame was presented (page's clock): min / median / max",
       '',

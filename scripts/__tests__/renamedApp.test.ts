@@ -32,13 +32,20 @@ const { spawnSync } = jest.requireActual<{
 const { execPath, env } = jest.requireActual<{ execPath: string; env: Record<string, string | undefined> }>('node:process');
 
 const root = path.resolve(path.dirname(expect.getState().testPath ?? ''), '../..');
-const renamed = { appName: 'Acme Shop', applicationId: 'com.acmeshop.app', startAddress: 'https://acmeshop.com/' };
+// The old values, in lower case: the name, the id, the slug and the service's host.
+const old = [identity.appName, identity.applicationId, identity.slug, site.serviceHost].map((value) => value.toLowerCase());
+// The first of these that shares nothing with the old values, so that the
+// test holds for an app already renamed to one of them.
+const renamed = [
+  { appName: 'Acme Shop', applicationId: 'com.acmeshop.app', startAddress: 'https://acmeshop.com/' },
+  { appName: 'Bolt Books', applicationId: 'org.boltbooks.android', startAddress: 'https://boltbooks.org/' },
+].find((values) => !Object.values(values).some((value) => old.some((text) => value.toLowerCase().includes(text))))!;
 
 // Top-level entries that are not copied: installed or generated, never sources.
 const notCopied = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'dist', 'web-build']);
 // The docs and the README describe this project as it is; the report is the
-// copy's Jest's own.
-const notSearched = new Set(['node_modules', 'docs', 'README.md', 'report.json']);
+// copy's Jest's own; this file names the new values.
+const notSearched = new Set(['node_modules', 'docs', 'README.md', 'report.json', 'scripts/__tests__/renamedApp.test.ts']);
 
 let copy = '';
 
@@ -99,7 +106,8 @@ describe('the app renamed and its site moved, each in its one place', () => {
       'src/page/__tests__/serviceLinks.test.tsx',
     ];
     const report = path.join(copy, 'report.json');
-    const { stderr } = runInCopy(['node_modules/jest/bin/jest.js', '--ci', '--json', '--outputFile', report, ...suites]);
+    // Two workers, so that it takes little from the run around it.
+    const { stderr } = runInCopy(['node_modules/jest/bin/jest.js', '--ci', '--maxWorkers=2', '--json', '--outputFile', report, ...suites]);
     if (!fs.existsSync(report)) throw new Error(`the copy's Jest wrote no report:\n${stderr}`);
     const { numTotalTestSuites, numFailedTests, success } = JSON.parse(fs.readFileSync(report, 'utf8')) as {
       numTotalTestSuites: number;
@@ -115,7 +123,6 @@ describe('the app renamed and its site moved, each in its one place', () => {
   });
 
   test('no file but the docs names the old name, id, slug or host', () => {
-    const old = [identity.appName, identity.applicationId, identity.slug, site.serviceHost].map((value) => value.toLowerCase());
     const naming = filesUnder('.').filter((file) => {
       const text = fs.readFileSync(path.join(copy, file), 'latin1').toLowerCase();
       return old.some((value) => text.includes(value));

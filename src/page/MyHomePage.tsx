@@ -17,7 +17,7 @@ import { NavigationVerdict, decideNavigation } from './navigationPolicy';
 import { ServiceLinksContext } from './serviceLinks';
 import { startAddress } from './startAddress';
 import { TitleBar } from './TitleBar';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { useKeyboardRoom } from './useKeyboardRoom';
 
 const navigationHandlers: NavigationDelegate = {
   onNavigationRequest: ({ url }) =>
@@ -88,17 +88,15 @@ export function MyHomePage({ title }: MyHomePageProps) {
   // page keeps clear of the navigation bar and the sides, and ends at the
   // keyboard's top in any window (docs/browser-behaviour.md#the-keyboard).
   const insets = useSafeAreaInsets();
-  const keyboardHeight = useKeyboardHeight();
+  const bottomRoom = useKeyboardRoom();
 
   return (
-    <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
-      <View style={[styles.fill, { paddingBottom: keyboardHeight }]} testID="page">
-        {/* The title bar's colour is light, so the status bar's icons are dark. */}
-        <StatusBar style="dark" />
-        <TitleBar title={title} />
-        <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-          {state && <BrowserView controller={state.controller} onFirstPageDone={onFirstPageDone} />}
-        </View>
+    <View style={[styles.fill, { paddingBottom: bottomRoom }]} testID="page">
+      {/* The title bar's colour is light, so the status bar's icons are dark. */}
+      <StatusBar style="dark" />
+      <TitleBar title={title} />
+      <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        {state && <BrowserView controller={state.controller} onFirstPageDone={onFirstPageDone} />}
       </View>
     </View>
   );

@@ -182,8 +182,16 @@ export function createTurboModules(records, host) {
     ShareModule: { share: async () => ({ action: 'sharedAction' }) },
     // The DOM-like tree of the views on screen: React Native's event dispatch
     // finds each view's parent through it, to run the handlers of the views
-    // around a touched one. Its other methods need no answer here.
-    NativeDOMCxx: { getParentNode: host.parentNode },
+    // around a touched one. Animated's frames, driven from JavaScript, reach a
+    // view through setNativeProps: the mounted view takes the props at once,
+    // and React's next commit brings them into the tree it keeps. Its other
+    // methods need no answer here.
+    NativeDOMCxx: {
+      getParentNode: host.parentNode,
+      setNativeProps: (node, payload) => {
+        node.props = { ...node.props, ...payload };
+      },
+    },
     // Required at start; a stand-in answering nothing is enough for each. With
     // no answers from NativeReactNativeFeatureFlagsCxx, every flag keeps its
     // JavaScript default.
@@ -232,8 +240,9 @@ export function createNativeModuleProxy(records) {
  * JavaScript classes, its native modules and its helpers.
  * @param {ModuleRecords} records
  * @param {ReturnType<typeof createFileSystem>} fileSystem
+ * @param {string[]} without the modules this host's build lacks
  */
-export function createExpoHost(records, fileSystem) {
+export function createExpoHost(records, fileSystem, without) {
   class EventEmitter {
     /** @type {Map<string, Set<Function>>} */
     #listeners = new Map();
@@ -299,7 +308,9 @@ export function createExpoHost(records, fileSystem) {
   const modules = new Proxy(
     {
       ...Object.fromEntries(
-        Object.entries(native).map(([name, methods]) => [name, recordedModule(name, methods, records, { generic: true })]),
+        Object.entries(native)
+          .filter(([name]) => !without.includes(name))
+          .map(([name, methods]) => [name, recordedModule(name, methods, records, { generic: true })]),
       ),
       FileSystem: fileSystem.withSharedObject(SharedObject),
     },

@@ -64,7 +64,12 @@ describe('on V8 (Node vm)', () => {
   test('names the host does not provide', (t) => reportMissing(t, missing));
 });
 
-describe('on Hermes bytecode (the Hermes VM)', { skip: hermesVmUnavailable() ?? false }, () => {
+// Without the VM, the run is one skipped test, which the summary counts (a
+// skipped suite it does not).
+const hermesVmMissing = hermesVmUnavailable();
+const onHermes = hermesVmMissing ? (name) => test(name, { skip: hermesVmMissing }) : describe;
+
+onHermes('on Hermes bytecode (the Hermes VM)', () => {
   let vm = null;
   let mismatch = null;
   try {

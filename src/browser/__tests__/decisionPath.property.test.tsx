@@ -4,8 +4,8 @@
  * the downloads they lead to, and new windows, for any address.
  *
  * An address the rule allows but the engine cannot load (its own knowledge of
- * schemes, not the app's) never reaches the view: at most it goes to the
- * phone's apps, one every two seconds.
+ * schemes, not the app's) never reaches the view: it goes to the phone's
+ * apps (here each event comes after the hand-offs' pacing has passed).
  *
  * Each test renders the app once and runs all its cases on that one view, so
  * every case also follows many earlier ones on the same view.
@@ -18,6 +18,7 @@ import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { NavigationVerdict, blockedPrefix } from '../../page/navigationPolicy';
+import { handOffInterval } from '../otherApps/externalApps';
 import { startAddress } from '../../page/startAddress';
 import { anyAddressWithVerdict, missingOrNotText, type AddressWithVerdict } from '../../../test/addressTexts';
 import { engine, engineLoads, type SimulatedWebView } from '../../../test/simulatedAndroidEngine';
@@ -29,17 +30,28 @@ const runs = { numRuns: 1_000 };
 const refused = ({ verdict }: AddressWithVerdict) => verdict === NavigationVerdict.Refuse;
 const staysInView = (address: AddressWithVerdict) => !refused(address) && engineLoads(address.text);
 
-/** Runs an event and checks that only an allowed address the engine cannot load went to another app. */
+// The app hands off at most one address every handOffInterval: each event
+// here comes that long after the one before, so that every address for
+// another app must be handed off.
+let clockAhead = 0;
+let clock: jest.SpyInstance<number, []>;
+beforeEach(() => {
+  // Monotonic, a little later at each reading, as the real one.
+  let readings = 0;
+  clock = jest.spyOn(performance, 'now').mockImplementation(() => (readings += 0.001) + clockAhead);
+});
+afterEach(() => {
+  clock.mockRestore();
+});
+
+/** Runs an event and checks that exactly the allowed addresses the engine cannot load went to another app. */
 function expectHandOffOnlyIfForOtherApps(address: AddressWithVerdict, event: () => void): void {
   const url = address.text;
   const before = phoneApps.calls.length;
+  clockAhead += handOffInterval;
   event();
   const calls = phoneApps.calls.slice(before);
-  if (refused(address) || engineLoads(url)) {
-    expect(calls).toEqual([]);
-  } else {
-    expect([[], [{ method: 'openURL', url }]]).toContainEqual(calls);
-  }
+  expect(calls).toEqual(refused(address) || engineLoads(url) ? [] : [{ method: 'openURL', url }]);
 }
 
 interface Kind {
@@ -92,7 +104,7 @@ const kinds: Kind[] = [
 describe('from the engine to the decision, for any address text', () => {
   test.each(kinds)('$what stays out of the view exactly when the rule refuses it or the engine cannot load it, every time', async ({ check }) => {
     const { webView } = await renderApp();
-    fc.assert(
+    await fc.assert(
       fc.property(anyAddressWithVerdict, (address) => {
         check(webView, address);
         check(webView, address);
@@ -103,7 +115,7 @@ describe('from the engine to the decision, for any address text', () => {
 
   test('navigations, downloads and new windows in any order leave each other’s answers alone', async () => {
     const { webView } = await renderApp();
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.array(fc.tuple(fc.constantFrom(...kinds), anyAddressWithVerdict), { minLength: 1, maxLength: 8 }),
         (steps) => {

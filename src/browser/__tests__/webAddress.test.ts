@@ -54,7 +54,7 @@ describe('an http(s) address', () => {
   });
 });
 
-test("whatever it reads, a WHATWG parser reads the same scheme and port, and for a plain name the same host and origin", () => {
+test("whatever it reads, a WHATWG parser reads the same scheme and port, and for a plain name the same host and origin", async () => {
   const piece = fc.constantFrom(
     'https://', 'HTTPS://', 'http://', 'HtTp://', 'https:', '//', '/', '\\', 'site.test', 'SITE.Test', 'evil.test',
     '.', '-', '@', ':', '443', '80', '0443', '00080', '8443', '65535', '65536', '0', '?', '#', '%2e', '[::1]', '[', ']',
@@ -62,7 +62,7 @@ test("whatever it reads, a WHATWG parser reads the same scheme and port, and for
   );
   // A name of ASCII letters, digits and hyphens whose last label is no number (which the parser reads as IPv4).
   const plainName = /^(?:[a-z0-9-]+\.)*[a-z0-9-]*[a-z-][a-z0-9-]*\.?$/i;
-  fc.assert(
+  await fc.assert(
     fc.property(fc.array(piece, { maxLength: 10 }), (pieces) => {
       const text = pieces.join('');
       const read = readWebAddress(text);

@@ -8,7 +8,7 @@ export const firstPaintMessage = JSON.stringify({ type: firstPaintMessageType, p
 
 /**
  * The page tells the app when it has first painted content, so that the
- * splash lifts over a painted page rather than at the load's end. What comes
+ * splash fades over a painted page rather than at the load's end. What comes
  * of it is the first-page report's business (../viewLife/useFirstPageReport.ts).
  */
 export const firstPaint = pageCapability({

@@ -3,11 +3,11 @@ import { reportFailure } from '../reportFailure';
 import { fileOfPageFilePayload } from './acceptPageFile';
 import catchPageFilesScript from './catchPageFiles.page.generated';
 import { maxFileMessageLength, maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
-import { savedPageFiles } from './savedPageFilesLater';
+import { saveAndSharePageFile } from './pageFileSharing';
 
 export { fileBytesKeys, pageFileFrom, type PageFile } from './acceptPageFile';
 export { maxFileMessageLength, maxPageFileBytes } from './pageFileMessage';
-export { savedPageFiles } from './savedPageFilesLater';
+export { saveAndSharePageFile } from './pageFileSharing';
 export { useEarlierPageFilesDeleted } from './useEarlierPageFilesDeleted';
 
 /**
@@ -25,7 +25,7 @@ export const pageFiles = pageCapability({
   parse: fileOfPageFilePayload,
   take: (file, _reply, { shareSheetTurns }) => {
     shareSheetTurns
-      .tryShow(() => savedPageFiles().saveAndShare(file))
+      .tryShow(() => saveAndSharePageFile(file))
       ?.catch(reportFailure('save or share a file from the page'));
   },
 });

@@ -1,5 +1,5 @@
 import { pageCapability } from '../pageMessages/pageCapability';
-import { printRequestFrom } from './acceptPrint';
+import { printRequestFrom } from './printRequest';
 import printScript from './print.page.generated';
 import { maxPrintMessageLength, printMessageType, printScriptConfig } from './printMessage';
 import { printPage } from './printPage';

@@ -1,8 +1,15 @@
 import { Alert } from 'react-native';
 
+import { expoModule, nativePackageOnFirstUse } from '../nativePackageOnFirstUse';
 import { reportFailure } from '../reportFailure';
-import type { PrintRequest } from './acceptPrint';
-import { printedCopyLater } from './printedCopyLater';
+import type { PrintRequest } from './printRequest';
+
+// expo-print is loaded when the page first prints, not at start-up.
+const printDialog = nativePackageOnFirstUse(
+  [expoModule('ExpoPrint')],
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+  () => require('./printDialog') as typeof import('./printDialog'),
+);
 
 // One print at a time: from the page's message until the dialog is shown.
 let printing = false;
@@ -31,9 +38,9 @@ export function printPage(request: PrintRequest, mayShow: () => boolean): void {
   if (printing) {
     return;
   }
-  let printCopy: (html: string) => Promise<void>;
+  let openPrintDialog: (html: string) => Promise<void>;
   try {
-    printCopy = printedCopyLater().printCopy;
+    ({ openPrintDialog } = printDialog());
   } catch (error) {
     // No print module in this build (Expo Go without it): nothing to open.
     reportFailure('load the print module')(error);
@@ -43,7 +50,7 @@ export function printPage(request: PrintRequest, mayShow: () => boolean): void {
     return;
   }
   printing = true;
-  printCopy(request.html)
+  openPrintDialog(request.html)
     .catch(reportFailure('open the print dialog'))
     .finally(() => {
       printing = false;

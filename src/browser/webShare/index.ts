@@ -1,7 +1,7 @@
 import { maxFileMessageLength, maxPageFileBytes } from '../pageFiles';
 import { pageCapability } from '../pageMessages/pageCapability';
 import { reportFailure } from '../reportFailure';
-import { shareRequestFrom } from './acceptShare';
+import { shareRequestFrom } from './shareRequest';
 import { shareMessageType, shareOutcomes, type ShareOutcome } from './shareMessage';
 import { showShareSheet } from './showShareSheet';
 import webShareScript from './webShare.page.generated';

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { appTitle } from '../../root/main';
 import { theme, type AppTheme } from '../../root/theme';
@@ -167,17 +167,6 @@ describe('requests of a web page', () => {
     webView.failLoad(startAddress);
     webView.httpError(startAddress, 500);
     expect(JSON.stringify(screen.toJSON())).toBe(before);
-  });
-
-  test('the page gives way to the on-screen keyboard', async () => {
-    await renderApp();
-    const keyboard = { screenX: 0, screenY: 500, width: 400, height: 300 };
-    await act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
-    });
-    await waitFor(() =>
-      expect(StyleSheet.flatten(screen.getByTestId('page').props.style)).toMatchObject({ paddingBottom: 300 }),
-    );
   });
 
   test('the system back action is left to the system', async () => {

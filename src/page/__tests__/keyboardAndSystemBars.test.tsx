@@ -38,6 +38,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { chainTo, frameOf, type Frame } from '../../../test/hostLayout';
 import { renderApp } from '../../../test/renderApp';
+import { display } from '../../../test/simulatedDisplay';
 
 type Side = 'top' | 'bottom' | 'left' | 'right';
 type Edges = Record<Side, number>;
@@ -181,9 +182,14 @@ async function layOut(device: Device): Promise<void> {
   throw new Error('the layout did not settle');
 }
 
-/** The app in the device's window: its insets reach it as the native provider reports them, then it is laid out. */
+/**
+ * The app in the device's window: the screen's size reaches React Native's
+ * Dimensions (at density 1, so that each dp is a whole pixel), the insets
+ * reach the app as the native provider reports them, then it is laid out.
+ */
 async function showOn(device: Device): Promise<void> {
   delivered.clear();
+  await act(() => display.change({ ...device.screen, scale: 1, densityDpi: 160 }));
   await renderApp();
   const [provider] = screen.container.queryAll((node) => node.type === 'RNCSafeAreaProvider');
   await fireEvent(provider, 'insetsChange', {
@@ -201,6 +207,10 @@ async function keyboardEvent(device: Device, name: 'keyboardDidShow' | 'keyboard
   await layOut(device);
 }
 
+afterEach(async () => {
+  await act(() => display.reset());
+});
+
 const browserFrame = (device: Device) => frameOf(theBrowser(), windowSize(device));
 
 const portrait = { width: 411, height: 914 };
@@ -213,6 +223,8 @@ describe.each<[string, Device]>([
   ['portrait, three-button navigation', { screen: portrait, statusBar: 24, navigationBar: threeButton, cutout: { top: 32 }, keyboard: 48 + 280 }],
   ['portrait, gesture navigation', { screen: portrait, statusBar: 24, navigationBar: gesture, cutout: { top: 32 }, keyboard: 24 + 280 }],
   ['portrait, no navigation bar', { screen: portrait, statusBar: 24, navigationBar: null, cutout: {}, keyboard: 280 }],
+  // The cutout, deeper than the navigation bar, is in the safe area's bottom, and under the keyboard.
+  ['reverse portrait, gesture navigation, the cutout at the bottom', { screen: portrait, statusBar: 24, navigationBar: gesture, cutout: { bottom: 32 }, keyboard: 24 + 280 }],
   [
     'landscape, three-button navigation at one side, a cutout at the other',
     { screen: landscape, statusBar: 24, navigationBar: { at: 'right', size: 48 }, cutout: { left: 32 }, keyboard: 190 },

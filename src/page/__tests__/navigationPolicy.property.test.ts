@@ -26,8 +26,8 @@ describe('decideNavigation over any text', () => {
     { what: 'the prefix followed by anything', texts: prefixedText, verdict: Refuse },
     { what: 'text that leaves the prefix before its end, or stops short of it', texts: divergingText, verdict: Allow },
     { what: 'a look-alike of the refused site, with anything after it', texts: lookAlikeText, verdict: Allow },
-  ])('$what → $verdict', ({ texts, verdict }) => {
-    fc.assert(
+  ])('$what → $verdict', async ({ texts, verdict }) => {
+    await fc.assert(
       fc.property(texts, (text) => {
         expect(decideNavigation(text)).toBe(verdict);
       }),
@@ -35,8 +35,8 @@ describe('decideNavigation over any text', () => {
     );
   });
 
-  test('a case variant is refused only when no letter changed', () => {
-    fc.assert(
+  test('a case variant is refused only when no letter changed', async () => {
+    await fc.assert(
       fc.property(caseVariantText, ({ text, verdict }) => {
         expect(decideNavigation(text)).toBe(verdict);
       }),
@@ -44,8 +44,8 @@ describe('decideNavigation over any text', () => {
     );
   });
 
-  test('the answer for a text is the same every time, whatever was asked before', () => {
-    fc.assert(
+  test('the answer for a text is the same every time, whatever was asked before', async () => {
+    await fc.assert(
       fc.property(fc.array(anyAddressWithVerdict, { minLength: 1, maxLength: 12 }), (addresses) => {
         const texts = addresses.map(({ text }) => text);
         const first = texts.map(decideNavigation);
@@ -80,9 +80,9 @@ describe('decideNavigation given an address that is missing or not text', () => 
     ),
   ];
 
-  test('is allowed like the empty address, and nothing throws', () => {
+  test('is allowed like the empty address, and nothing throws', async () => {
     expect(decideNavigation('')).toBe(Allow);
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.oneof(
           missingOrNotText,

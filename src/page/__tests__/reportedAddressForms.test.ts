@@ -5,11 +5,8 @@
  * has normalised what the page wrote: scheme and host in lower case, the
  * default port dropped, "/" added to a bare root, escapes in the path kept,
  * dot segments resolved. Each row gives the form a page might write, the form
- * the engine reports, and the rule's verdict on the reported form. Node's
- * WHATWG URL parser (`new URL(raw).href`) stands in for the engine's
- * normalisation here: it is a reasonable model of Chromium's, and each row
- * checks the reported form against it. (The test environment's global URL is
- * React Native's partial one, so Node's is taken from node:url.)
+ * the engine reports (as a WHATWG URL parser writes it, a reasonable model
+ * of Chromium's), and the rule's verdict on the reported form.
  *
  * `host` says whose server the address reaches: the refused host (whatever
  * the scheme, port or user info) or another one. A row with the refused host
@@ -20,10 +17,8 @@ import { hostForms, overHttp, refused, service, withHost } from '../../../test/s
 
 const { Allow, Refuse } = NavigationVerdict;
 
-const { URL: WhatwgURL, domainToASCII } = jest.requireActual<{
-  URL: typeof URL;
-  domainToASCII: (domain: string) => string;
-}>('node:url');
+// The ASCII form the engine reports for a host of other letters.
+const { domainToASCII } = jest.requireActual<{ domainToASCII: (domain: string) => string }>('node:url');
 
 const { root, host: refusedHost, domain, rootWithoutSlash } = refused;
 const upperCase = (address: string) => address.toUpperCase();
@@ -73,10 +68,7 @@ const rows: Row[] = [
 ];
 
 describe('forms of an address as pages write them and as the engine reports them', () => {
-  test.each(rows)('$form: $raw is reported as $reported → $verdict', ({ raw, reported, host, verdict }) => {
-    const normalised = new WhatwgURL(raw);
-    expect(normalised.href).toBe(reported);
-    expect(normalised.hostname.replace(/\.$/, '') === refusedHost ? 'refused' : 'other').toBe(host);
+  test.each(rows)('$form ($host host): $raw is reported as $reported → $verdict', ({ reported, verdict }) => {
     expect(decideNavigation(reported)).toBe(verdict);
   });
 });

@@ -232,12 +232,12 @@ describe('which links are the service\'s', () => {
     }
   });
 
-  test('whatever it accepts, a browser\'s URL parser reads as the service\'s host, and loads as given', () => {
+  test('whatever it accepts, a browser\'s URL parser reads as the service\'s host, and loads as given', async () => {
     const piece = fc.constantFrom(
       'https://', 'HTTPS://', 'https:', '//', '/', '\\', host, host.toUpperCase(), 'evil.test', '.',
       '@', ':', '443', '8443', '?', '#', '%2e', '%40', 'a', '..', ' ', '\t', '[', ']',
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
         const link = pieces.join('');
         const address = serviceLinkAddress(link);

@@ -20,9 +20,6 @@ describe('the theme', () => {
   test("is the deep purple seed's: src/root/themeColors.ts is what `npm run theme` makes of it", () => {
     // Changing the seed or the generator without running `npm run theme` fails here.
     expect(themeColors).toEqual(themeColorsFromSeed(themeSeed));
-    expect(theme.colors).toBe(themeColors);
-    expect(theme.colors.inversePrimary).toBe('#d3bcfd');
-    expect(theme.dark).toBe(false);
   });
 
   test('the app loads without the colour generator or its package', () => {

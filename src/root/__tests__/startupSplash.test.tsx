@@ -105,6 +105,16 @@ describe('the hand-over from the system splash to the copy', () => {
     },
   );
 
+  test("should the copy's image never report, the system splash goes at the time limit, and the copy fades", async () => {
+    await startApp();
+    await passes(splashTimeLimitMs - 1);
+    expect(splashScreen.methods).toEqual(held);
+    await passes(1);
+    expect(splashScreen.methods).toEqual(hidden);
+    await passes(frameMs + splashFadeMs + frameMs);
+    expect(theCopy()).toBeNull();
+  });
+
   test("while the system splash is held the window draws nothing, so the page's paint is told only after the hand-over", async () => {
     const webView = await startApp();
     expect(webView.paintsFirstContent()).toBe('waiting for a drawn frame');

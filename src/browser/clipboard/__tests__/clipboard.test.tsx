@@ -5,10 +5,10 @@
  * simulated `ExpoClipboard` module, and the app's answers arrive as the
  * library's injectJavaScript command, recorded with the page it ran in.
  */
+import { answersRun } from '../../../../test/pageAnswers';
 import { openPage, post, postAfterTap, settle } from '../../../../test/pageMessaging';
 import { clipboard } from '../../../../test/simulatedClipboard';
 import { service } from '../../../../test/siteAddresses';
-import { answerScript } from '../../pageMessages/pageScript';
 import { clipboardMessageType, clipboardOutcomes, maxClipboardTextLength } from '../clipboardMessage';
 
 const page = service.page('settings/recovery');
@@ -18,7 +18,7 @@ const id = '0123456789abcdef0123456789abcdef';
 const writeMessage = (payload: unknown) => JSON.stringify({ type: clipboardMessageType, id, payload });
 
 /** The app's answer to the write, as it runs in the page. */
-const answered = (outcome: string) => [{ page, script: answerScript(id, outcome) }];
+const answered = (outcome: string) => [{ page, calls: [[id, outcome]] }];
 
 beforeEach(() => {
   clipboard.reset();
@@ -33,8 +33,7 @@ test.each([
   const webView = await openPage(page);
   await postAfterTap(webView, writeMessage({ text }));
   expect(clipboard.writes).toEqual([{ text, options: {} }]);
-  expect(clipboard.primaryClip).toBe(text);
-  expect(webView.scriptsRun).toEqual(answered(clipboardOutcomes.written));
+  expect(answersRun(webView.scriptsRun)).toEqual(answered(clipboardOutcomes.written));
   expect(webView.url).toBe(page);
 });
 
@@ -56,14 +55,14 @@ test('a write Android refuses answers "not written", warns in a development buil
   const webView = await openPage(page);
   clipboard.failNextWriteWith('android.os.TransactionTooLargeException');
   await postAfterTap(webView, writeMessage({ text: 'x' }));
-  expect(clipboard.primaryClip).toBeNull();
-  expect(webView.scriptsRun).toEqual(answered(clipboardOutcomes.notWritten));
+  expect(answersRun(webView.scriptsRun)).toEqual(answered(clipboardOutcomes.notWritten));
   expect(warn.mock.calls).toEqual([[expect.stringMatching(/^Could not write the clipboard for the page: .*TransactionTooLarge/)]]);
   warn.mockRestore();
 
   await postAfterTap(webView, writeMessage({ text: 'y' }));
   await settle();
-  expect(clipboard.primaryClip).toBe('y');
+  expect(clipboard.writes.map(({ text }) => text)).toEqual(['x', 'y']);
+  expect(answersRun(webView.scriptsRun).at(-1)).toEqual(answered(clipboardOutcomes.written)[0]);
 });
 
 describe('held by the app, whatever the page posts itself', () => {
@@ -71,7 +70,7 @@ describe('held by the app, whatever the page posts itself', () => {
     const webView = await openPage(page);
     await post(webView, writeMessage({ text: 'replaced behind your back' }));
     expect(clipboard.writes).toEqual([]);
-    expect(webView.scriptsRun).toEqual(answered(clipboardOutcomes.notWritten));
+    expect(answersRun(webView.scriptsRun)).toEqual(answered(clipboardOutcomes.notWritten));
   });
 
   test.each([

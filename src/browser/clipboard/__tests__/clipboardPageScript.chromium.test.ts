@@ -12,7 +12,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { channelRecorder, describeInChromium, inMainFrameOnly, type Site, until } from '../../../../test/chromiumSuite';
+import { channelRecorder, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
 import { answerScript } from '../../pageMessages/pageScript';
 import { clipboardMessageType, clipboardOutcomes, maxClipboardTextLength } from '../clipboardMessage';
 import { clipboardWriteFrom } from '../clipboardWriteFrom';
@@ -126,7 +126,7 @@ describeInChromium('the clipboard part in Chromium', 'the clipboard part (clipbo
     });
     await context.addInitScript(channelRecorder);
     await context.addInitScript(pageKit);
-    if (injectScript) await context.addInitScript(inMainFrameOnly);
+    if (injectScript) await context.addInitScript(suite.pageScript);
     await opened.goto(`${site.origin}${path}`);
     return { page: opened, posts };
   }

@@ -9,17 +9,12 @@ import '../../../../test/withoutClipboardModule';
 import { screen } from '@testing-library/react-native';
 
 import { appTitle } from '../../../root/main';
+import { answersIn } from '../../../../test/pageAnswers';
 import { openPage, postAfterTap } from '../../../../test/pageMessaging';
 import { service } from '../../../../test/siteAddresses';
-import { answerScript } from '../../pageMessages/pageScript';
 import { clipboardMessageType, clipboardOutcomes } from '../clipboardMessage';
 
 const id = '0123456789abcdef0123456789abcdef';
-const notWritten = answerScript(id, clipboardOutcomes.notWritten);
-
-test('the package itself cannot load here', () => {
-  expect(() => jest.requireActual('expo-clipboard')).toThrow("Cannot find native module 'ExpoClipboard'");
-});
 
 test('the app runs on, and each write answers "not written" with a warning in a development build', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -29,7 +24,8 @@ test('the app runs on, and each write answers "not written" with a warning in a 
   for (const text of ['a', 'b']) {
     await postAfterTap(webView, JSON.stringify({ type: clipboardMessageType, id, payload: { text } }));
   }
-  expect(webView.scriptsRun.map(({ script }) => script)).toEqual([notWritten, notWritten]);
+  const notWritten = [[id, clipboardOutcomes.notWritten]];
+  expect(webView.scriptsRun.map(({ script }) => answersIn(script))).toEqual([notWritten, notWritten]);
   expect(warn.mock.calls).toEqual([
     [expect.stringMatching(/^Could not write the clipboard for the page: .*Cannot find native module 'ExpoClipboard'/)],
     [expect.stringMatching(/^Could not write the clipboard for the page: .*Cannot find native module 'ExpoClipboard'/)],

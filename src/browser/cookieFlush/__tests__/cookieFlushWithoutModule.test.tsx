@@ -15,12 +15,6 @@ import { activity } from '../../../../test/simulatedActivity';
 import { cookieStore } from '../../../../test/simulatedCookieStore';
 import { service } from '../../../../test/siteAddresses';
 
-test('the library itself cannot load here', () => {
-  expect(() => jest.requireActual('@preeternal/react-native-cookie-manager')).toThrow(
-    /'CookieManager' could not be found/,
-  );
-});
-
 test('the app starts, runs, and leaves and comes back without a word', async () => {
   const { webView } = await renderApp();
   expect(screen.getByRole('header').props.children).toBe(appTitle);

@@ -9,7 +9,7 @@
  * that also notes the page's clock), and only the main frame gets the app's
  * page script, run as the library runs it.
  */
-import { describeInChromium, inMainFrameOnly, pageScriptAsTheLibraryRunsIt, type Site, until } from '../../../../test/chromiumSuite';
+import { describeInChromium, pageScriptAsTheLibraryRunsIt, type Site, until } from '../../../../test/chromiumSuite';
 import { firstPaintMessage } from '..';
 
 jest.setTimeout(60_000);
@@ -76,7 +76,7 @@ describeInChromium('the first-paint script in Chromium', 'the first-paint script
     });
     await context.addInitScript(channelRecorder);
     if (before) await context.addInitScript(before);
-    if (injectScript) await context.addInitScript(inMainFrameOnly);
+    if (injectScript) await context.addInitScript(suite.pageScript);
     await page.goto(address);
     return { page, posts };
   }

@@ -63,14 +63,14 @@ describe('an address in any other form is not loaded', () => {
   });
 });
 
-test('for any text, the rule says of the rebuilt address what it says of the engine’s form of it', () => {
+test('for any text, the rule says of the rebuilt address what it says of the engine’s form of it', async () => {
   const text = fc.oneof(
     anyAddress,
     fc.tuple(fc.constantFrom(...lookAlikeAddresses), fc.constantFrom('', '?q=1', '#x', ':443', ':443/x', ':08443')).map(
       ([address, end]) => address.replace(/\/$/, '') + end,
     ),
   );
-  fc.assert(
+  await fc.assert(
     fc.property(text, (written) => {
       const rebuilt = webAddressAsReported(written);
       // Where the parser refuses the text, the engine loads nothing either.

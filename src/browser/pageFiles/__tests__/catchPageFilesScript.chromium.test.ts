@@ -14,7 +14,6 @@ import type { Frame, Page } from 'playwright-core';
 import {
   channelRecorder,
   describeInChromium,
-  inMainFrameOnly,
   pageScriptAsTheLibraryRunsIt,
   type Site,
   until,
@@ -315,7 +314,7 @@ describeInChromium('the page-file script in Chromium', 'the page-file script (ca
     });
     await context.addInitScript(channelRecorder);
     await context.addInitScript(pageKit);
-    if (injectScript) await context.addInitScript(inMainFrameOnly);
+    if (injectScript) await context.addInitScript(suite.pageScript);
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
     await page.goto(`${site.origin}${path}`);
     return { page, posts, downloads };

@@ -12,8 +12,8 @@ import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroid
 import { openPage as openPageAt, post, settle } from '../../../../test/pageMessaging';
 import { renderApp } from '../../../../test/renderApp';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
-import { pageCapabilities } from '../../pageCapabilities';
-import { pageScriptOf } from '../../pageMessages/pageScript';
+import shellScript from '../../pageMessages/pageScriptShell.page.generated';
+import pageFilesScript from '../catchPageFiles.page.generated';
 import { maxPageFileBytes, pageFileMessageType } from '../pageFileMessage';
 import { pageFilesFolderName } from '../savedPageFiles';
 import { earlierFilesDeletedAfter } from '../useEarlierPageFilesDeleted';
@@ -74,10 +74,10 @@ beforeEach(() => {
 
 test('the browser view runs the page script, with its page-file part, before each page\'s content, with messaging on', async () => {
   const { webView } = await renderApp();
-  expect(webView.props).toMatchObject({
-    injectedJavaScriptBeforeContentLoaded: pageScriptOf(pageCapabilities),
-    messagingEnabled: true,
-  });
+  expect(webView.props.messagingEnabled).toBe(true);
+  const script = webView.props.injectedJavaScriptBeforeContentLoaded as string;
+  expect(script).toContain(shellScript);
+  expect(script).toContain(pageFilesScript);
   expect(webView.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).not.toBe(false);
 });
 

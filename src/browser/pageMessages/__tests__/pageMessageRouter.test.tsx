@@ -6,12 +6,12 @@
 import { renderHook } from '@testing-library/react-native';
 import type { WebViewMessageEvent } from 'react-native-webview';
 
+import { answersIn } from '../../../../test/pageAnswers';
 import { ignore } from '../../ignore';
 import { createPrintPacing } from '../../print/printPacing';
 import { createShareSheetTurns } from '../../shareSheetTurns';
 import { createUserActivation } from '../../userActivation/userActivation';
 import { pageCapability } from '../pageCapability';
-import { answerScript } from '../pageScript';
 import { usePageMessages } from '../usePageMessages';
 
 const origin = 'https://shop.example';
@@ -102,7 +102,7 @@ describe('answers', () => {
     post(ask('b'));
     replies[0]('done');
     replies[0]('again');
-    expect(ran).toEqual([answerScript(id, 'done')]);
+    expect(ran.map(answersIn)).toEqual([[[id, 'done']]]);
   });
 
   test('an id that is still waiting is not taken again; once answered, it may come again', async () => {
@@ -129,6 +129,6 @@ describe('answers', () => {
     replies[0]('lost');
     show(`${origin}/elsewhere`);
     replies[1]('kept');
-    expect(ran).toEqual([answerScript('f'.repeat(32), 'kept')]);
+    expect(ran.map(answersIn)).toEqual([[['f'.repeat(32), 'kept']]]);
   });
 });

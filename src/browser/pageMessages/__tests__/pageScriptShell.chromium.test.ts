@@ -82,4 +82,4 @@ describeInChromium("the page script's shell in Chromium", "the page script's she
       expect(await page.evaluate('outcomes')).toEqual(['first']);
     });
   });
-});
+}, { eachArrival: false });

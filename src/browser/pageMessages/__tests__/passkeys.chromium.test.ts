@@ -181,4 +181,4 @@ describeInChromium('passkeys with the page script in Chromium', 'the passkey tes
     const otherChallenge = Buffer.from(JSON.stringify({ type: 'webauthn.get', challenge: base64url(crypto.randomBytes(32)), origin: service.origin }));
     expect(crypto.verify('sha256', Buffer.concat([authData, sha256(otherChallenge)]), publicKey, bytes(signedIn.signature as string))).toBe(false);
   });
-});
+}, { eachArrival: false });

@@ -11,7 +11,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { channelRecorder, describeInChromium, inMainFrameOnly, type Site, until } from '../../../../test/chromiumSuite';
+import { channelRecorder, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
 import { printMessageType, printScriptConfig } from '../printMessage';
 import { base64, filler } from './printFiles.cjs';
 import { framePrintPages, invoicePages, marginPages, markupStatePages, sessionCookie } from './printPages';
@@ -90,6 +90,15 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
       '/prints-as-it-loads': {
         body: '<!doctype html><title>Ticket</title><p>before</p><script>print();</script><p>after</p><img src="/public.svg">',
       },
+      '/first-scripts': {
+        body: `<!doctype html><title>First scripts</title><p>in the page</p><div id="host"></div>
+          <button id="print" onclick="print()">Print</button>
+          <script>
+            document.getElementById('host').attachShadow({ mode: 'closed' }).innerHTML = '<b>in a closed root</b>';
+            window.keptPrint = window.print;
+            print();
+          </script>`,
+      },
       '/plain': { body: '<!doctype html><title>Plain</title><button id="print" onclick="window.onTap()">Print</button><p>plain</p>' },
     });
   });
@@ -103,7 +112,7 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
       posts.push({ mainFrame: frame === opened.mainFrame(), message: JSON.parse(data) });
     });
     await context.addInitScript(channelRecorder);
-    if (script) await context.addInitScript(inMainFrameOnly);
+    if (script) await context.addInitScript(suite.pageScript);
     await opened.goto(`${site.origin}${path}`);
     return { context, page: opened, posts };
   }
@@ -290,8 +299,9 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
     expect(html).toContain('<p id="for-print">made for print</p>');
   });
 
+  // A print from the page's first scripts reaches a part that came after them only as the engine's own: below.
   test.each([
-    ['while the page loads', '/prints-as-it-loads'],
+    ...(suite.late ? [] : [['while the page loads', '/prints-as-it-loads']]),
     ['once the page is interactive', '/prints-when-interactive'],
   ])('a print called %s waits for the whole page', async (_case, path) => {
     const { page, posts } = await open(path);
@@ -300,6 +310,21 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
     expect(await copy.locator('body').innerText()).toBe(await page.locator('body').innerText());
     expect(await copy.locator('body').innerText()).toContain('after');
     expect(await copy.evaluate("document.querySelector('img').naturalWidth")).toBe(60);
+  });
+
+  // What a part that comes after the page's first scripts cannot catch (docs/site-authors.md): their print,
+  // a reference to print they kept, a closed shadow root they made. Their later prints it takes.
+  test(`what the page's first scripts did is in reach ${suite.late ? 'of no part that came after them' : 'of the part'}`, async () => {
+    const { page, posts } = await open('/first-scripts');
+    await page.waitForTimeout(300);
+    expect(posts).toHaveLength(suite.late ? 0 : 1);
+    // Playwright's evaluate gives a tap, so nothing holds a print of the part's back.
+    await page.evaluate('window.keptPrint()');
+    await page.waitForTimeout(300);
+    expect(posts).toHaveLength(suite.late ? 0 : 2);
+    const { html } = await printed(page, posts);
+    expect(html).toContain('in the page');
+    expect(html?.includes('in a closed root')).toBe(!suite.late);
   });
 
   test('a print without a tap waits 2 s after the one before; a tap lets one through at any time', async () => {

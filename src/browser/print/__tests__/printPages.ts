@@ -80,8 +80,11 @@ customElements.define('x-chart', class extends HTMLElement {
     this.attachShadow({ mode: 'open' }).appendChild(canvas);
   }
 });
-var closedRoot = document.getElementById('closed-host').attachShadow({ mode: 'closed' });
-closedRoot.innerHTML = '<style>b { color: #c60; font-size: 22px }</style><b>in a closed root</b>';
+// Made once the document is parsed, when the page script is there however late it came.
+document.addEventListener('DOMContentLoaded', function () {
+  var closedRoot = document.getElementById('closed-host').attachShadow({ mode: 'closed' });
+  closedRoot.innerHTML = '<style>b { color: #c60; font-size: 22px }</style><b>in a closed root</b>';
+});
 var made = document.createElement('canvas');
 made.width = 50; made.height = 30;
 var drawn = made.getContext('2d');

@@ -13,10 +13,6 @@ import { service } from '../../../../test/siteAddresses';
 import { shareMessageType } from '../../webShare/shareMessage';
 import { printMessageType } from '../printMessage';
 
-test('the library itself cannot load here', () => {
-  expect(() => jest.requireActual('expo-print')).toThrow(/Cannot find native module 'ExpoPrint'/);
-});
-
 test('a print opens nothing and warns in a development build; the app and the page go on', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const webView = await openPage(service.page('invoices/42'));

@@ -10,13 +10,13 @@
  */
 
 import { engine, type SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
+import { answersRun } from '../../../../test/pageAnswers';
 import { openPage as openPageAt, post, postAfterTap, settle } from '../../../../test/pageMessaging';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
 import { service } from '../../../../test/siteAddresses';
 import { largeDataTimeLimit } from '../../../../test/timeLimits';
 import { maxPageFileBytes } from '../../pageFiles';
 import { pageFileMessageType } from '../../pageFiles/pageFileMessage';
-import { answerHookName } from '../../pageMessages/pageScript';
 import { shareMessageType, shareOutcomes, type SharePayload } from '../shareMessage';
 
 const page = service.page('posts/7');
@@ -30,15 +30,7 @@ function shareMessage(fields: Partial<SharePayload>, shareId = id): string {
 
 const csvFile = { name: 'ticket.csv', mimeType: 'text/csv', base64: btoa('seat,12A\n') };
 
-/** What each script the app ran in the page tells the page script's hook, with the page it ran in. */
-function answersTo(webView: SimulatedWebView) {
-  return webView.scriptsRun.map(({ page: ranIn, script }) => {
-    const calls: unknown[][] = [];
-    const window = { [Symbol.for(answerHookName)]: (...args: unknown[]) => calls.push(args) };
-    new Function('window', script)(window);
-    return { page: ranIn, calls };
-  });
-}
+const answersTo = (webView: SimulatedWebView) => answersRun(webView.scriptsRun);
 
 const answered = (outcome: string, shareId = id) => ({ page, calls: [[shareId, outcome]] });
 

@@ -13,10 +13,10 @@
  */
 import type { Page } from 'playwright-core';
 
-import { channelRecorder, describeInChromium, inMainFrameOnly, type Site, until } from '../../../../test/chromiumSuite';
+import { channelRecorder, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
 import { maxPageFileBytes } from '../../pageFiles';
 import { answerHookName, answerScript } from '../../pageMessages/pageScript';
-import { shareRequestFrom } from '../acceptShare';
+import { shareRequestFrom } from '../shareRequest';
 import { shareMessageType, shareOutcomes } from '../shareMessage';
 
 jest.setTimeout(60_000);
@@ -107,7 +107,8 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
     site = await suite.serve({
       '/page': { body: page },
       '/shares-as-it-loads': {
-        body: `${page}<script>window.pageKit.follow(navigator.share({ text: 'no tap' }));</script>`,
+        // From its load handler, by which time the part is there however late it came.
+        body: `${page}<script>addEventListener('load', function () { window.pageKit.follow(navigator.share({ text: 'no tap' })); });</script>`,
       },
       '/with-frame': { body: `<!doctype html><body><iframe src="${otherSite.origin}/frame"></iframe></body>` },
     });
@@ -123,7 +124,7 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
     await context.addInitScript(channelRecorder);
     await context.addInitScript(pageKit);
     if (before) await context.addInitScript(before);
-    if (injectScript) await context.addInitScript(inMainFrameOnly);
+    if (injectScript) await context.addInitScript(suite.pageScript);
     await opened.goto(`${site.origin}${path}`);
     return { page: opened, posts };
   }
