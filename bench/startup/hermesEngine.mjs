@@ -18,21 +18,26 @@ import { installedReactNativeVersion } from '../../test/releaseBundle/v8Host.mjs
 const driverPath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'startDriver.mjs');
 const addresses = createRequire(import.meta.url)('../../scripts/siteAddresses.cjs');
 
-/** Before the bundle: the driver, the host on the VM's global, and the clock's start. */
+/**
+ * Before the bundle: the driver, the VM's own clock (the host makes the
+ * bundle's `Date.now` follow its timers, which no time passes on), the host on
+ * the VM's global, and the clock's start.
+ */
 function beforeBundle() {
   const host = { reactNativeVersion: installedReactNativeVersion() };
   return [
     bundleAsScript(driverPath, '__bench'),
+    '__bench.now = Date.now.bind(Date);',
     `__bench.host = __hermesHost.install(${JSON.stringify(host)});`,
-    '__bench.evaluationStart = Date.now();',
+    '__bench.evaluationStart = __bench.now();',
   ].join('\n;\n');
 }
 
 /** After the bundle: the evaluation's time, then the start, reported as one value. */
 const afterBundle = `
 (function () {
-  var evaluate = Date.now() - __bench.evaluationStart;
-  var options = { now: Date.now, addresses: ${JSON.stringify(addresses)} };
+  var evaluate = __bench.now() - __bench.evaluationStart;
+  var options = { now: __bench.now, addresses: ${JSON.stringify(addresses)} };
   __bench.timedStart(__bench.host, options).then(
     function (started) { __hermesHost.report(Object.assign({ evaluate: evaluate }, started)); },
     function (error) { __hermesHost.report({ error: String(error && error.message || error) }); }

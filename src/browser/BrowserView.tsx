@@ -10,8 +10,7 @@ import { createExternalAppHandOff } from './otherApps/externalApps';
 import { pageCapabilities } from './pageCapabilities';
 import { useEarlierPageFilesDeleted } from './pageFiles';
 import { usePageMessages } from './pageMessages/usePageMessages';
-import { createPrintPacing } from './print/printPacing';
-import { createShareSheetTurns } from './shareSheetTurns';
+import { createOverPageTurns } from './overPage';
 import { useTextZoom } from './textZoom/useTextZoom';
 import { useUserActivation } from './userActivation';
 import { useFirstPageReport } from './viewLife/useFirstPageReport';
@@ -69,9 +68,8 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
   const [nativeHandle, setNativeHandle] = useState<NativeBrowserHandle | null>(null);
   // One hand-off for the view's whole life, so its pacing survives new handlers.
   const [openInOtherApp] = useState(createExternalAppHandOff);
-  // One share sheet at a time, whether for a file or a share.
-  const [shareSheetTurns] = useState(createShareSheetTurns);
-  const [printPacing] = useState(createPrintPacing);
+  // One thing over the page at a time, for the view's whole life.
+  const [overPage] = useState(() => createOverPageTurns());
   const { userActivation, tapHandlers } = useUserActivation();
   useEarlierPageFilesDeleted();
   const textZoom = useTextZoom();
@@ -102,8 +100,8 @@ export function BrowserView({ controller, onFirstPageDone }: BrowserViewProps) {
     [nativeHandle, injectJavaScript],
   );
   const capabilityContext = useMemo(
-    () => ({ shareSheetTurns, firstPagePainted: onFirstPagePainted, userActivation, printPacing }),
-    [shareSheetTurns, onFirstPagePainted, userActivation, printPacing],
+    () => ({ overPage, firstPagePainted: onFirstPagePainted, userActivation }),
+    [overPage, onFirstPagePainted, userActivation],
   );
   const pageMessages = usePageMessages(pageCapabilities, capabilityContext, runInPage);
   const handlers = useMemo(

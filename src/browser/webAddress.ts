@@ -60,6 +60,11 @@ export function readWebAddress(text: string): WebAddress | null {
   };
 }
 
+/** Whether the text is an http(s) address that `readWebAddress` reads. */
+export function isWebAddress(text: string): boolean {
+  return readWebAddress(text) !== null;
+}
+
 /**
  * The address's origin as the engine writes one: scheme and host in lower
  * case, no user info, and the port only when it is not the scheme's default

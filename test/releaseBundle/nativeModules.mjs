@@ -240,8 +240,9 @@ export function createNativeModuleProxy(records) {
  * JavaScript classes, its native modules and its helpers.
  * @param {ModuleRecords} records
  * @param {ReturnType<typeof createFileSystem>} fileSystem
+ * @param {string[]} without the modules this host's build lacks
  */
-export function createExpoHost(records, fileSystem) {
+export function createExpoHost(records, fileSystem, without) {
   class EventEmitter {
     /** @type {Map<string, Set<Function>>} */
     #listeners = new Map();
@@ -307,7 +308,9 @@ export function createExpoHost(records, fileSystem) {
   const modules = new Proxy(
     {
       ...Object.fromEntries(
-        Object.entries(native).map(([name, methods]) => [name, recordedModule(name, methods, records, { generic: true })]),
+        Object.entries(native)
+          .filter(([name]) => !without.includes(name))
+          .map(([name, methods]) => [name, recordedModule(name, methods, records, { generic: true })]),
       ),
       FileSystem: fileSystem.withSharedObject(SharedObject),
     },

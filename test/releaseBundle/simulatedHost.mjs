@@ -126,8 +126,8 @@ function createTimers() {
  *   as its native side reports it; `startedWithLink`: the link the app is
  *   started with (the data of its ACTION_VIEW launch intent), or none;
  *   `fontScale`: the phone's font size as the app starts; `without`: the
- *   TurboModules the host's build lacks (as Expo Go lacks the app's own),
- *   asked for and not found
+ *   native modules, TurboModules or Expo's, the host's build lacks (as Expo
+ *   Go lacks the app's own), asked for and not found
  */
 export function installHost(global, { engine, reactNativeVersion, startedWithLink = null, fontScale = 1, without = [] }) {
   /** @type {{ level: string, message: string }[]} */
@@ -179,7 +179,7 @@ export function installHost(global, { engine, reactNativeVersion, startedWithLin
     nativeLoggingHook: (message, level) =>
       consoleLines.push({ level: logLevels[level] ?? String(level), message: String(message) }),
     nativePerformanceNow: () => timers.now(),
-    expo: createExpoHost(records, fileSystem),
+    expo: createExpoHost(records, fileSystem, without),
     // React Native's own timers (TimerManager), not the engine's: on Hermes
     // they replace the shell's setTimeout and the rest.
     ...timers.globals,

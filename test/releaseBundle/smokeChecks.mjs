@@ -591,6 +591,25 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
   },
 
   {
+    name: 'the release bundle on a host without the clipboard and print modules, as a build made without them',
+    hostOptions: { without: ['ExpoClipboard', 'ExpoPrint'] },
+    afterBundle: startApp,
+    checks: [
+      check('a copy after a touch is answered "not written" and a print opens nothing, with nothing printed and nothing thrown', async (host) => {
+        const id = '00112233445566778899aabbccddeeff';
+        const injected = () => asData(host.commands).filter(({ command }) => command === 'injectJavaScript');
+        await showPage(host, servicePage('reports'));
+        host.touch(theWebViewOn(host), pointOnPage);
+        await postMessage(host, serviceOrigin, JSON.stringify({ type: 'clipboard', id, payload: { text: 'abc' } }));
+        await postMessage(host, serviceOrigin, JSON.stringify({ type: 'print', payload: { html: '<p>x</p>' } }));
+        assert.match(injected().at(-1)?.args[0] ?? '', new RegExp(`\\("${id}", "not written"\\)`));
+        assert.deepEqual([host.missing.has('expo.modules.ExpoClipboard'), host.missing.has('expo.modules.ExpoPrint')], [true, true], 'the app looked for the modules');
+        assertQuietOn(host);
+      }),
+    ],
+  },
+
+  {
     name: 'the splash screen in the release bundle',
     checks: [
       check("is held from start-up and handed over to the app's copy once the copy's image has loaded, before any page event; the copy goes a frame and a fade after the first page finishes", async (host) => {

@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { reportFailure } from '../reportFailure';
 import { flushEngineCookies } from './engineCookieStore';
 
-function reportFailedFlush(error: unknown): void {
-  const text = error instanceof Error ? error.message : String(error);
-  console.warn(`The site's cookies could not be written to disk (${text}); leaving the app again tries again.`);
-}
+// Leaving the app again tries again.
+const reportFailedFlush = reportFailure("write the site's cookies to disk");
 
 /**
  * Writes the engine's cookies to disk each time the app leaves the

@@ -23,8 +23,8 @@ function decodedSize(base64: string): number | null {
   return (base64.length / 4) * 3 - padding;
 }
 
-/** The keys of a file's bytes in a message, as the page script writes them. */
-export const fileBytesKeys = ['name', 'mimeType', 'base64'] as const;
+// The keys of a file's bytes in a message, as the page script writes them.
+const fileBytesKeys = ['name', 'mimeType', 'base64'];
 
 /**
  * The file that a message's `name`, `mimeType` and `base64` describe, when
@@ -44,7 +44,11 @@ export function pageFileFrom(fields: Readonly<Record<string, unknown>>): PageFil
   return { name: safeFileName(name, safeType), mimeType: safeType, base64, size };
 }
 
-/** The file a page-file message's payload carries, when it has exactly the expected shape; null for anything else. */
-export function fileOfPageFilePayload(payload: unknown): PageFile | null {
-  return hasExactKeys(payload, fileBytesKeys) ? pageFileFrom(payload) : null;
+/**
+ * The file a value of a message carries (a page-file message's payload, a
+ * share's file), when it is exactly `{ name, mimeType, base64 }`; null for
+ * anything else.
+ */
+export function pageFileOf(value: unknown): PageFile | null {
+  return hasExactKeys(value, fileBytesKeys) ? pageFileFrom(value) : null;
 }

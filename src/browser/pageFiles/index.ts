@@ -1,13 +1,13 @@
 import { pageCapability } from '../pageMessages/pageCapability';
 import { reportFailure } from '../reportFailure';
-import { fileOfPageFilePayload } from './acceptPageFile';
+import { pageFileOf } from './acceptPageFile';
 import catchPageFilesScript from './catchPageFiles.page.generated';
 import { maxFileMessageLength, maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
-import { savedPageFiles } from './savedPageFilesLater';
+import { saveAndSharePageFile } from './pageFileSharing';
 
-export { fileBytesKeys, pageFileFrom, type PageFile } from './acceptPageFile';
+export { pageFileOf, type PageFile } from './acceptPageFile';
 export { maxFileMessageLength, maxPageFileBytes } from './pageFileMessage';
-export { savedPageFiles } from './savedPageFilesLater';
+export { saveAndSharePageFile } from './pageFileSharing';
 export { useEarlierPageFilesDeleted } from './useEarlierPageFilesDeleted';
 
 /**
@@ -22,10 +22,8 @@ export const pageFiles = pageCapability({
   maxMessageLength: maxFileMessageLength,
   script: { source: catchPageFilesScript, config: { maxFileBytes: maxPageFileBytes } },
   answered: false,
-  parse: fileOfPageFilePayload,
-  take: (file, _reply, { shareSheetTurns }) => {
-    shareSheetTurns
-      .tryShow(() => savedPageFiles().saveAndShare(file))
-      ?.catch(reportFailure('save or share a file from the page'));
+  parse: pageFileOf,
+  take: (file, _reply, { overPage }) => {
+    overPage.tryShow(() => saveAndSharePageFile(file))?.catch(reportFailure('save or share a file from the page'));
   },
 });

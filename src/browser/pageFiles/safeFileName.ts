@@ -4,6 +4,8 @@
  * name other apps see, the type goes to Android's share sheet.
  */
 
+import { utf8Bytes } from '../utf8Bytes';
+
 /** The type of a file whose type the page gave badly or not at all. */
 export const unknownFileType = 'application/octet-stream';
 
@@ -89,10 +91,6 @@ function isInvisible(codePoint: number): boolean {
   );
 }
 
-function utf8Bytes(codePoint: number): number {
-  return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
-}
-
 /** The name's characters, less the invisible ones and lone surrogates, with the reserved ones made "_". */
 function plainCharacters(name: string): string[] {
   const kept: string[] = [];
@@ -111,7 +109,7 @@ function fitted(characters: string[], maxBytes: number): string {
   let bytes = 0;
   let end = 0;
   while (end < characters.length) {
-    bytes += utf8Bytes(characters[end].codePointAt(0) ?? 0);
+    bytes += utf8Bytes(characters[end]);
     if (bytes > maxBytes) {
       break;
     }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { reportFailure } from '../reportFailure';
-import { savedPageFiles } from './savedPageFilesLater';
+import { deleteEarlierRunsFiles } from './pageFileSharing';
 
 /** How long after the browser view appears the files of earlier runs are deleted, in ms. */
 export const earlierFilesDeletedAfter = 2000;
@@ -11,7 +11,7 @@ export function useEarlierPageFilesDeleted(): void {
   useEffect(() => {
     const timer = setTimeout(() => {
       try {
-        savedPageFiles().deleteEarlierPageFiles();
+        deleteEarlierRunsFiles();
       } catch (error) {
         reportFailure('delete the files saved for earlier shares')(error);
       }

@@ -1,5 +1,4 @@
-import type { PrintPacing } from '../print/printPacing';
-import type { ShareSheetTurns } from '../shareSheetTurns';
+import type { OverPageTurns } from '../overPage';
 import type { UserActivation } from '../userActivation';
 
 /** A value that survives JSON as it is. */
@@ -10,14 +9,12 @@ export type JsonValue = string | number | boolean | null | readonly JsonValue[] 
  * request: always the view's current values.
  */
 export interface PageCapabilityContext {
-  /** One share sheet at a time, whichever capability opens it. */
-  readonly shareSheetTurns: ShareSheetTurns;
+  /** One thing at a time over the page (a share sheet, a print dialog, an alert), whichever capability shows it; dialogs no tap asked for paced. */
+  readonly overPage: OverPageTurns;
   /** The page shown has first painted content: a sign for the first-page report, which counts only the first. */
   readonly firstPagePainted: () => void;
   /** The user's taps on the browser view, which the page's own word cannot stand in for. */
   readonly userActivation: UserActivation;
-  /** The wait between print dialogs that no tap asked for. */
-  readonly printPacing: PrintPacing;
 }
 
 /** Where a message came from: the origin of the page shown, which sent it. */

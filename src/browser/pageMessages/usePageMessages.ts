@@ -25,9 +25,9 @@ export function usePageMessages(
   context: PageCapabilityContext,
   runInPage: (script: string) => void,
 ): PageMessageProps {
-  const current = useRef({ context, runInPage });
+  const latest = useRef({ context, runInPage });
   useEffect(() => {
-    current.current = { context, runInPage };
+    latest.current = { context, runInPage };
   }, [context, runInPage]);
 
   const [props] = useState((): PageMessageProps => {
@@ -42,7 +42,7 @@ export function usePageMessages(
         return;
       }
       try {
-        current.current.runInPage(answerScript(id, outcome));
+        latest.current.runInPage(answerScript(id, outcome));
       } catch (error) {
         // A view going away as the answer goes out: there is no page left to tell.
         reportFailure('answer the page')(error);
@@ -73,7 +73,7 @@ export function usePageMessages(
         }
         const origin = nativeEvent.url as string;
         const reply = id === null ? ignore : replyTo(id, origin);
-        const taken = capability.accept(message.payload, reply, current.current.context, { origin });
+        const taken = capability.accept(message.payload, reply, latest.current.context, { origin });
         if (!taken && id !== null) {
           waiting.delete(id);
         }

@@ -1,5 +1,5 @@
 import { pageCapability } from '../pageMessages/pageCapability';
-import { printRequestFrom } from './acceptPrint';
+import { printRequestFrom } from './printRequest';
 import printScript from './print.page.generated';
 import { maxPrintMessageLength, printMessageType, printScriptConfig } from './printMessage';
 import { printPage } from './printPage';
@@ -9,7 +9,7 @@ import { printPage } from './printPage';
  * print dialog on a copy of the page as it is at the call, made in the page
  * by the part of the page script (print.page.js). The page waits for no
  * answer: a browser's print returns nothing either. Dialogs and alerts that
- * no tap asked for are paced (./printPacing.ts).
+ * no tap asked for are paced (../overPage).
  */
 export const print = pageCapability({
   type: printMessageType,
@@ -17,6 +17,5 @@ export const print = pageCapability({
   script: { source: printScript, config: printScriptConfig },
   answered: false,
   parse: printRequestFrom,
-  take: (request, _reply, { userActivation, printPacing }) =>
-    printPage(request, () => printPacing.mayShow(userActivation.transient())),
+  take: (request, _reply, { userActivation, overPage }) => printPage(request, overPage, userActivation.transient()),
 });

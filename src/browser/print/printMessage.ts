@@ -1,3 +1,5 @@
+import { longestUntappedWaitMs, untappedWaitMs } from '../overPage';
+
 /** The `type` of the print part's messages. */
 export const printMessageType = 'print';
 
@@ -16,16 +18,11 @@ export const maxPrintHtmlBytes = 19 * 1024 * 1024;
  */
 export const maxPrintMessageLength = 2 * maxPrintHtmlBytes + 64;
 
-/** The shortest wait between print dialogs (or alerts) that no tap asked for, in ms (./printPacing.ts). */
-export const printWaitMs = 2000;
-/** The longest that wait grows to, in ms. */
-export const longestPrintWaitMs = 32_000;
-
 /** What the part is given (print.page.js). */
 export const printScriptConfig = {
-  // The part spaces prints without a tap as the app does (./printPacing.ts).
-  printWaitMs,
-  longestPrintWaitMs,
+  // The part spaces prints without a tap as the app does (../overPage/untappedPacing.ts).
+  printWaitMs: untappedWaitMs,
+  longestPrintWaitMs: longestUntappedWaitMs,
   maxHtmlBytes: maxPrintHtmlBytes,
   // Chrome's default page margin; the page's own @page rules win over it.
   pageMargin: '1cm',

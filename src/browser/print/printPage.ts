@@ -1,51 +1,47 @@
 import { Alert } from 'react-native';
 
+import { expoModule, nativePackageOnFirstUse } from '../nativePackageOnFirstUse';
+import type { OverPageTurns } from '../overPage';
 import { reportFailure } from '../reportFailure';
-import type { PrintRequest } from './acceptPrint';
-import { printedCopyLater } from './printedCopyLater';
+import type { TransientActivation } from '../userActivation';
+import type { PrintRequest } from './printRequest';
 
-// One print at a time: from the page's message until the dialog is shown.
-let printing = false;
+// expo-print is loaded when the page first prints, not at start-up.
+const printDialog = nativePackageOnFirstUse(
+  [expoModule('ExpoPrint')],
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+  () => require('./printDialog') as typeof import('./printDialog'),
+);
+
+/** Shows an alert until the user closes it with its one button. */
+function showAlert(title: string, message?: string): Promise<void> {
+  return new Promise((closed) => Alert.alert(title, message, [{ text: 'OK', onPress: () => closed() }], { onDismiss: closed }));
+}
 
 /**
  * Prints the page's copy through Android's print dialog; the copy goes from
- * the message to the print module and is kept nowhere. A copy that comes
- * while another is on its way to the dialog is dropped. A page too large to
- * print, or whose copy could not be made, is told to the user. `mayShow` is
- * asked right before each dialog or alert, and nothing is shown when it says
- * no (./printPacing.ts).
+ * the message to the print module and is kept nowhere. A page too large to
+ * print, or whose copy could not be made, is told to the user in an alert.
+ * Each dialog and alert takes a paced turn over the page (../overPage): a
+ * print's from the message until its dialog is shown, an alert's until it
+ * is closed; without a turn, nothing is shown.
  */
-export function printPage(request: PrintRequest, mayShow: () => boolean): void {
+export function printPage(request: PrintRequest, turns: OverPageTurns, activation: TransientActivation | null): void {
   if ('tooLarge' in request) {
-    if (mayShow()) {
-      Alert.alert('This page cannot be printed', 'It is too large to print.');
-    }
+    turns.tryShowPaced(activation, () => showAlert('This page cannot be printed', 'It is too large to print.'));
     return;
   }
   if ('failed' in request) {
-    if (mayShow()) {
-      Alert.alert('This page could not be printed');
-    }
+    turns.tryShowPaced(activation, () => showAlert('This page could not be printed'));
     return;
   }
-  if (printing) {
-    return;
-  }
-  let printCopy: (html: string) => Promise<void>;
+  let openPrintDialog: (html: string) => Promise<void>;
   try {
-    printCopy = printedCopyLater().printCopy;
+    ({ openPrintDialog } = printDialog());
   } catch (error) {
-    // No print module in this build (Expo Go without it): nothing to open.
+    // No print module in this build: nothing to open.
     reportFailure('load the print module')(error);
     return;
   }
-  if (!mayShow()) {
-    return;
-  }
-  printing = true;
-  printCopy(request.html)
-    .catch(reportFailure('open the print dialog'))
-    .finally(() => {
-      printing = false;
-    });
+  turns.tryShowPaced(activation, () => openPrintDialog(request.html))?.catch(reportFailure('open the print dialog'));
 }

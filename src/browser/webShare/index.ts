@@ -1,7 +1,7 @@
 import { maxFileMessageLength, maxPageFileBytes } from '../pageFiles';
 import { pageCapability } from '../pageMessages/pageCapability';
 import { reportFailure } from '../reportFailure';
-import { shareRequestFrom } from './acceptShare';
+import { shareRequestFrom } from './shareRequest';
 import { shareMessageType, shareOutcomes, type ShareOutcome } from './shareMessage';
 import { showShareSheet } from './showShareSheet';
 import webShareScript from './webShare.page.generated';
@@ -19,12 +19,12 @@ export const webShare = pageCapability({
   script: { source: webShareScript, config: { maxFileBytes: maxPageFileBytes, shownOutcome: shareOutcomes.shown } },
   answered: true,
   parse: shareRequestFrom,
-  take: (request, reply: (outcome: ShareOutcome) => void, { shareSheetTurns, userActivation }) => {
+  take: (request, reply: (outcome: ShareOutcome) => void, { overPage, userActivation }) => {
     if (userActivation.transient() === null) {
       reply(shareOutcomes.notShown);
       return;
     }
-    const shown = shareSheetTurns.tryShow(() => showShareSheet(request));
+    const shown = overPage.tryShow(() => showShareSheet(request));
     if (!shown) {
       reply(shareOutcomes.notShown);
       return;

@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
 
-import { savedPageFiles } from '../pageFiles';
-import type { ShareRequest } from './acceptShare';
+import { saveAndSharePageFile } from '../pageFiles';
+import type { ShareRequest } from './shareRequest';
 
 /**
  * The text Android apps expect in a shared text: the page's text, then the
@@ -22,7 +22,7 @@ export function sharedText({ text, url }: Pick<ShareRequest, 'text' | 'url'>): s
  */
 export async function showShareSheet(request: ShareRequest): Promise<void> {
   if (request.file) {
-    await savedPageFiles().saveAndShare(request.file, request.title ?? undefined);
+    await saveAndSharePageFile(request.file, request.title ?? undefined);
     return;
   }
   await Share.share({ title: request.title ?? undefined, message: sharedText(request) });

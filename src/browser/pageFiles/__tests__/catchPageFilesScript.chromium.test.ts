@@ -18,7 +18,7 @@ import {
   type Site,
   until,
 } from '../../../../test/chromiumSuite';
-import { fileOfPageFilePayload } from '../acceptPageFile';
+import { pageFileOf } from '../acceptPageFile';
 import { maxPageFileBytes, pageFileMessageType } from '../pageFileMessage';
 
 jest.setTimeout(60_000);
@@ -361,7 +361,7 @@ describeInChromium('the page-file script in Chromium', 'the page-file script (ca
       },
     ]);
     // The app takes what the script posts, bytes and all.
-    expect(fileOfPageFilePayload(opened.posts[0].message.payload)).toMatchObject({
+    expect(pageFileOf(opened.posts[0].message.payload)).toMatchObject({
       base64: base64Of(spec.bytes),
       size: spec.bytes.length,
     });

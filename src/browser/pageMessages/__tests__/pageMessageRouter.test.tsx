@@ -8,8 +8,7 @@ import type { WebViewMessageEvent } from 'react-native-webview';
 
 import { answersIn } from '../../../../test/pageAnswers';
 import { ignore } from '../../ignore';
-import { createPrintPacing } from '../../print/printPacing';
-import { createShareSheetTurns } from '../../shareSheetTurns';
+import { createOverPageTurns } from '../../overPage';
 import { createUserActivation } from '../../userActivation/userActivation';
 import { pageCapability } from '../pageCapability';
 import { usePageMessages } from '../usePageMessages';
@@ -35,10 +34,9 @@ async function setUp() {
     });
   const capabilities = [capability('note', 200, false), capability('ask', 10_000, true)];
   const context = {
-    shareSheetTurns: createShareSheetTurns(),
+    overPage: createOverPageTurns(),
     firstPagePainted: ignore,
     userActivation: createUserActivation(),
-    printPacing: createPrintPacing(),
   };
   const { result } = await renderHook(() => usePageMessages(capabilities, context, (script) => ran.push(script)));
   const props = result.current;

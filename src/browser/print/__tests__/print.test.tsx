@@ -14,7 +14,8 @@ import { dialogs } from '../../../../test/simulatedDialogs';
 import { printer } from '../../../../test/simulatedPrinter';
 import { service } from '../../../../test/siteAddresses';
 import { largeDataTimeLimit } from '../../../../test/timeLimits';
-import { longestPrintWaitMs, maxPrintHtmlBytes, maxPrintMessageLength, printMessageType, printWaitMs } from '../printMessage';
+import { longestUntappedWaitMs, untappedWaitMs } from '../../overPage';
+import { maxPrintHtmlBytes, maxPrintMessageLength, printMessageType } from '../printMessage';
 
 const page = service.page('invoices/42');
 
@@ -137,7 +138,7 @@ describe('paced by the app, whatever the page posts itself', () => {
       await later(500);
     }
     const waits = shownAt.slice(1).map((time, i) => time - shownAt[i]);
-    expect(waits).toEqual([printWaitMs, printWaitMs, 4000, 8000, 16_000, longestPrintWaitMs, longestPrintWaitMs]);
+    expect(waits).toEqual([untappedWaitMs, untappedWaitMs, 4000, 8000, 16_000, longestUntappedWaitMs, longestUntappedWaitMs]);
   });
 
   test('a "cannot be printed" alert counts as a dialog: it waits after a print, and the next print waits after it', async () => {
@@ -145,7 +146,7 @@ describe('paced by the app, whatever the page posts itself', () => {
     await post(webView, printMessage({ html: copy('first') }));
     await post(webView, printMessage({ tooLarge: true }));
     expect([printer.printed.length, dialogs.shown.length]).toEqual([1, 0]);
-    await later(printWaitMs);
+    await later(untappedWaitMs);
     await post(webView, printMessage({ tooLarge: true }));
     await post(webView, printMessage({ html: copy('second') }));
     expect([printer.printed.length, dialogs.shown.length]).toEqual([1, 1]);
@@ -155,12 +156,12 @@ describe('paced by the app, whatever the page posts itself', () => {
     const webView = await openPage(page);
     for (let i = 0; i < 3; i++) {
       await post(webView, printMessage({ html: copy(`untapped ${i}`) }));
-      await later(printWaitMs);
+      await later(untappedWaitMs);
     }
     await postAfterTap(webView, printMessage({ html: copy('tapped') }));
     await later(100);
     await post(webView, printMessage({ html: copy('same tap') }));
-    await later(printWaitMs);
+    await later(untappedWaitMs);
     await post(webView, printMessage({ html: copy('after the shortest wait') }));
     expect(printer.printed.map(({ html }) => html)).toEqual(
       [...[0, 1, 2].map((i) => copy(`untapped ${i}`)), copy('tapped'), copy('after the shortest wait')],

@@ -15,8 +15,7 @@ import { openPage as openPageAt, post, postAfterTap, settle } from '../../../../
 import { shareSheet } from '../../../../test/simulatedShareSheet';
 import { service } from '../../../../test/siteAddresses';
 import { largeDataTimeLimit } from '../../../../test/timeLimits';
-import { maxPageFileBytes } from '../../pageFiles';
-import { pageFileMessageType } from '../../pageFiles/pageFileMessage';
+import { maxPageFileBytes, pageFiles } from '../../pageFiles';
 import { shareMessageType, shareOutcomes, type SharePayload } from '../shareMessage';
 
 const page = service.page('posts/7');
@@ -75,7 +74,7 @@ describe('a share from the page shown', () => {
     const second = 'fedcba9876543210fedcba9876543210';
     await postAfterTap(webView, shareMessage({ text: 'second' }, second));
     // A page file waits its turn too.
-    await postAfterTap(webView, JSON.stringify({ type: pageFileMessageType, payload: csvFile }));
+    await postAfterTap(webView, JSON.stringify({ type: pageFiles.type, payload: csvFile }));
     expect(shareSheet.textsShared).toEqual([]);
     expect(shareSheet.opened).toHaveLength(1);
     expect(answersTo(webView)).toEqual([answered(shareOutcomes.notShown, second)]);

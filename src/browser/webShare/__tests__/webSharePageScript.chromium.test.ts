@@ -16,7 +16,7 @@ import type { Page } from 'playwright-core';
 import { channelRecorder, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
 import { maxPageFileBytes } from '../../pageFiles';
 import { answerHookName, answerScript } from '../../pageMessages/pageScript';
-import { shareRequestFrom } from '../acceptShare';
+import { shareRequestFrom } from '../shareRequest';
 import { shareMessageType, shareOutcomes } from '../shareMessage';
 
 jest.setTimeout(60_000);

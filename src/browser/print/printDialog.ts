@@ -5,6 +5,6 @@ import { printAsync } from 'expo-print';
  * WebView of its own and settles once the dialog is shown (Android does not
  * say whether anything was printed).
  */
-export function printCopy(html: string): Promise<void> {
+export function openPrintDialog(html: string): Promise<void> {
   return printAsync({ html });
 }

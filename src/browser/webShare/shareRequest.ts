@@ -1,6 +1,6 @@
-import { fileBytesKeys, pageFileFrom, type PageFile } from '../pageFiles';
+import { pageFileOf, type PageFile } from '../pageFiles';
 import { hasExactKeys } from '../pageMessages/pageMessage';
-import { originOf } from '../pageMessages/pageOrigin';
+import { isWebAddress } from '../webAddress';
 
 /** A share the app took from the page: what to put in the share sheet. */
 export interface ShareRequest {
@@ -28,15 +28,12 @@ export function shareRequestFrom(payload: unknown): ShareRequest | null {
   if (!isTextOrNull(title) || !isTextOrNull(text) || !isTextOrNull(url)) {
     return null;
   }
-  if (url !== null && originOf(url) === null) {
+  if (url !== null && !isWebAddress(url)) {
     return null;
   }
-  let pageFile: PageFile | null = null;
-  if (file !== null) {
-    pageFile = hasExactKeys(file, fileBytesKeys) ? pageFileFrom(file) : null;
-    if (pageFile === null) {
-      return null;
-    }
+  const pageFile = file === null ? null : pageFileOf(file);
+  if (file !== null && pageFile === null) {
+    return null;
   }
   if (title === null && text === null && url === null && pageFile === null) {
     return null;

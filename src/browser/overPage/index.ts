@@ -1,0 +1,2 @@
+export { createOverPageTurns, type OverPageTurns } from './overPageTurns';
+export { longestUntappedWaitMs, untappedWaitMs } from './untappedPacing';
