@@ -1,3 +1,5 @@
+import { anyText, type LargestPayload } from '../pageMessages/messageLength';
+
 /**
  * A write of the page's `navigator.clipboard`, as the page script's part
  * (./clipboard.page.js) asks the app for it: a message of this type, answered,
@@ -20,13 +22,8 @@ export const clipboardMessageType = 'clipboard';
  */
 export const maxClipboardTextLength = 128 * 1024;
 
-/**
- * The longest message text: the envelope, with JSON's escapes of the largest
- * text, at worst six characters a code unit (`\u001f`, a lone surrogate).
- */
-export const maxClipboardMessageLength =
-  JSON.stringify({ type: clipboardMessageType, id: '0'.repeat(32), payload: { text: '' } }).length +
-  6 * maxClipboardTextLength;
+/** The largest write: the longest text the app takes. */
+export const largestClipboardWrite: LargestPayload = { withEmptyTexts: { text: '' }, texts: [anyText(maxClipboardTextLength)] };
 
 /** The app's answers: the clipboard holds the text, or it could not be written. */
 export const clipboardOutcomes = { written: 'written', notWritten: 'not written' } as const;

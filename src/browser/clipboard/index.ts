@@ -5,7 +5,7 @@ import clipboardScript from './clipboard.page.generated';
 import {
   clipboardMessageType,
   clipboardOutcomes,
-  maxClipboardMessageLength,
+  largestClipboardWrite,
   maxClipboardTextLength,
   type ClipboardOutcome,
 } from './clipboardMessage';
@@ -22,7 +22,7 @@ import { writeClipboard } from './writeClipboard';
  */
 export const clipboard = pageCapability({
   type: clipboardMessageType,
-  maxMessageLength: maxClipboardMessageLength,
+  largestPayload: largestClipboardWrite,
   script: {
     source: clipboardScript,
     config: { maxTextLength: maxClipboardTextLength, writtenOutcome: clipboardOutcomes.written },

@@ -13,7 +13,7 @@ export const firstPaintMessage = JSON.stringify({ type: firstPaintMessageType, p
  */
 export const firstPaint = pageCapability({
   type: firstPaintMessageType,
-  maxMessageLength: firstPaintMessage.length,
+  largestPayload: { withEmptyTexts: null, texts: [] },
   script: { source: firstPaintScript, config: { paintName: 'first-contentful-paint' } },
   answered: false,
   parse: (payload) => (payload === null ? 'painted' : null),

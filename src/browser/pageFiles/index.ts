@@ -2,11 +2,11 @@ import { pageCapability } from '../pageMessages/pageCapability';
 import { reportFailure } from '../reportFailure';
 import { pageFileOf } from './acceptPageFile';
 import catchPageFilesScript from './catchPageFiles.page.generated';
-import { maxFileMessageLength, maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
+import { largestPageFile, maxPageFileBytes, pageFileMessageType } from './pageFileMessage';
 import { saveAndSharePageFile } from './pageFileSharing';
 
 export { pageFileOf, type PageFile } from './acceptPageFile';
-export { maxFileMessageLength, maxPageFileBytes } from './pageFileMessage';
+export { largestPageFile, maxPageFileBytes } from './pageFileMessage';
 export { saveAndSharePageFile } from './pageFileSharing';
 export { useEarlierPageFilesDeleted } from './useEarlierPageFilesDeleted';
 
@@ -19,7 +19,7 @@ export { useEarlierPageFilesDeleted } from './useEarlierPageFilesDeleted';
  */
 export const pageFiles = pageCapability({
   type: pageFileMessageType,
-  maxMessageLength: maxFileMessageLength,
+  largestPayload: largestPageFile,
   script: { source: catchPageFilesScript, config: { maxFileBytes: maxPageFileBytes } },
   answered: false,
   parse: pageFileOf,

@@ -1,3 +1,5 @@
+import { anyText, base64Of, type LargestPayload } from '../pageMessages/messageLength';
+
 /**
  * A file that a page made (a `blob:` or `data:` download), as the page script
  * posts it to the app: the payload of a message of type `pageFileMessageType`.
@@ -21,12 +23,15 @@ export const pageFileMessageType = 'page-file';
  */
 export const maxPageFileBytes = 10 * 1024 * 1024;
 
-/** The base64 text of the largest file: four characters for each three bytes, the last ones padded. */
-const maxBase64Length = Math.ceil(maxPageFileBytes / 3) * 4;
-
 /**
- * The longest message text that carries a file: its base64, with room for
- * the name, the type, the JSON around the bytes and what else the message
- * holds (a share's title, text and address).
+ * The room a file's name and type have together, in UTF-16 units. The app
+ * cuts a name to 150 bytes and a type to its media type, so no page needs
+ * more; a longer name or type may still fit while the message does.
  */
-export const maxFileMessageLength = maxBase64Length + 64 * 1024;
+const nameAndTypeUnits = 4 * 1024;
+
+/** The largest file a message carries (a page file's payload, a share's file): the largest bytes, and the room for its name and type. */
+export const largestPageFile: LargestPayload = {
+  withEmptyTexts: { name: '', mimeType: '', base64: '' },
+  texts: [anyText(nameAndTypeUnits), base64Of(maxPageFileBytes)],
+};

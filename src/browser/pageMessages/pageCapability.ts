@@ -1,5 +1,6 @@
 import type { OverPageTurns } from '../overPage';
 import type { UserActivation } from '../userActivation';
+import { longestMessageLength, type LargestPayload } from './messageLength';
 
 /** A value that survives JSON as it is. */
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
@@ -26,8 +27,8 @@ export interface PageMessageSender {
 export interface PageCapabilityDefinition<Request, Outcome extends string> {
   /** The `type` of its messages. */
   readonly type: string;
-  /** The longest message text it takes; longer ones are dropped unread. */
-  readonly maxMessageLength: number;
+  /** Its payload's largest valid form, from which its longest message follows (./messageLength.ts). */
+  readonly largestPayload: LargestPayload;
   /** Its part of the page script (a `*.page.js` file's generated text), and the constants that part is given. */
   readonly script: { readonly source: string; readonly config: Readonly<Record<string, JsonValue>> };
   /** Whether the page waits for an answer to each message. */
@@ -41,6 +42,7 @@ export interface PageCapabilityDefinition<Request, Outcome extends string> {
 /** A capability as the message router sees it: its request type is its own business. */
 export interface PageCapability {
   readonly type: string;
+  /** The longest message text it takes; longer ones are dropped unread, and the page script sends none. */
   readonly maxMessageLength: number;
   readonly script: PageCapabilityDefinition<unknown, string>['script'];
   readonly answered: boolean;
@@ -56,10 +58,10 @@ export interface PageCapability {
 export function pageCapability<Request, Outcome extends string>(
   definition: PageCapabilityDefinition<Request, Outcome>,
 ): PageCapability {
-  const { type, maxMessageLength, script, answered } = definition;
+  const { type, largestPayload, script, answered } = definition;
   return {
     type,
-    maxMessageLength,
+    maxMessageLength: longestMessageLength(type, answered, largestPayload),
     script,
     answered,
     accept: (payload, reply, context, sender) => {

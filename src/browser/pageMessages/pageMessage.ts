@@ -8,8 +8,9 @@ export interface PageMessage {
 
 // The page script writes the type first, so it can be read before the rest is parsed.
 const typeAtStart = /^\{"type":"([a-z:-]{1,64})"/;
-// 16 random bytes in hex.
-const requestId = /^[0-9a-f]{32}$/;
+/** A request's id: 16 random bytes in hex. */
+export const requestIdLength = 32;
+const requestId = new RegExp(`^[0-9a-f]{${requestIdLength}}$`);
 
 /** The type a posted text starts with, read without parsing it; null when it is not a page-script message. */
 export function messageTypeOf(data: unknown): string | null {

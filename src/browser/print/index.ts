@@ -1,7 +1,7 @@
 import { pageCapability } from '../pageMessages/pageCapability';
 import { printRequestFrom } from './printRequest';
 import printScript from './print.page.generated';
-import { maxPrintMessageLength, printMessageType, printScriptConfig } from './printMessage';
+import { largestPrint, printMessageType, printScriptConfig } from './printMessage';
 import { printPage } from './printPage';
 
 /**
@@ -13,7 +13,7 @@ import { printPage } from './printPage';
  */
 export const print = pageCapability({
   type: printMessageType,
-  maxMessageLength: maxPrintMessageLength,
+  largestPayload: largestPrint,
   script: { source: printScript, config: printScriptConfig },
   answered: false,
   parse: printRequestFrom,

@@ -1,4 +1,5 @@
 import { longestUntappedWaitMs, untappedWaitMs } from '../overPage';
+import type { LargestPayload } from '../pageMessages/messageLength';
 
 /** The `type` of the print part's messages. */
 export const printMessageType = 'print';
@@ -11,12 +12,16 @@ export const printMessageType = 'print';
 export const maxPrintHtmlBytes = 19 * 1024 * 1024;
 
 /**
- * The longest print message. The copy is at most `maxPrintHtmlBytes` in
- * UTF-8, and fewer UTF-16 units; as JSON each unit the page is likely to have
- * takes at most two (a quote, a backslash, a line break escaped). A copy
- * whose message would be longer still is refused in the page, as too large.
+ * The largest print message: a copy of `maxPrintHtmlBytes` in UTF-8, which is
+ * no more UTF-16 units. As JSON, each unit a page's copy is likely to have
+ * takes at most two characters (a quote, a backslash, a line break escaped),
+ * so the copy is counted at two a unit; a copy whose message would be longer
+ * still is refused in the page, as too large.
  */
-export const maxPrintMessageLength = 2 * maxPrintHtmlBytes + 64;
+export const largestPrint: LargestPayload = {
+  withEmptyTexts: { html: '' },
+  texts: [{ units: maxPrintHtmlBytes, jsonCharsPerUnit: 2 }],
+};
 
 /** What the part is given (print.page.js). */
 export const printScriptConfig = {

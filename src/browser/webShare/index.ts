@@ -1,8 +1,8 @@
-import { maxFileMessageLength, maxPageFileBytes } from '../pageFiles';
+import { maxPageFileBytes } from '../pageFiles';
 import { pageCapability } from '../pageMessages/pageCapability';
 import { reportFailure } from '../reportFailure';
 import { shareRequestFrom } from './shareRequest';
-import { shareMessageType, shareOutcomes, type ShareOutcome } from './shareMessage';
+import { largestShare, shareMessageType, shareOutcomes, type ShareOutcome } from './shareMessage';
 import { showShareSheet } from './showShareSheet';
 import webShareScript from './webShare.page.generated';
 
@@ -15,7 +15,7 @@ import webShareScript from './webShare.page.generated';
  */
 export const webShare = pageCapability({
   type: shareMessageType,
-  maxMessageLength: maxFileMessageLength,
+  largestPayload: largestShare,
   script: { source: webShareScript, config: { maxFileBytes: maxPageFileBytes, shownOutcome: shareOutcomes.shown } },
   answered: true,
   parse: shareRequestFrom,

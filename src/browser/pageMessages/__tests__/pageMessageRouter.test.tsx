@@ -20,10 +20,11 @@ async function setUp() {
   const taken: { type: string; payload: unknown }[] = [];
   const replies: ((outcome: string) => void)[] = [];
   const ran: string[] = [];
-  const capability = (type: string, maxMessageLength: number, answered: boolean) =>
+  // A payload of one text, of up to `units` characters that need no escape.
+  const capability = (type: string, units: number, answered: boolean) =>
     pageCapability<unknown, string>({
       type,
-      maxMessageLength,
+      largestPayload: { withEmptyTexts: '', texts: [{ units, jsonCharsPerUnit: 1 }] },
       answered,
       script: { source: 'function part() {}', config: {} },
       parse: (payload) => (payload === 'bad' ? null : payload),
@@ -32,7 +33,7 @@ async function setUp() {
         replies.push(reply);
       },
     });
-  const capabilities = [capability('note', 200, false), capability('ask', 10_000, true)];
+  const capabilities = [capability('note', 200 - note('').length, false), capability('ask', 10_000, true)];
   const context = {
     overPage: createOverPageTurns(),
     firstPagePainted: ignore,

@@ -15,7 +15,8 @@ import { printer } from '../../../../test/simulatedPrinter';
 import { service } from '../../../../test/siteAddresses';
 import { largeDataTimeLimit } from '../../../../test/timeLimits';
 import { longestUntappedWaitMs, untappedWaitMs } from '../../overPage';
-import { maxPrintHtmlBytes, maxPrintMessageLength, printMessageType } from '../printMessage';
+import { print } from '..';
+import { maxPrintHtmlBytes, printMessageType } from '../printMessage';
 
 const page = service.page('invoices/42');
 
@@ -109,7 +110,7 @@ describe('refused in silence, and the next good print is still taken', () => {
     ['failed, but not said so', (view) => view.postMessage(printMessage({ failed: 1 }))],
     ['a copy over the limit in UTF-8, though not in length', (view) => view.postMessage(printMessage({ html: overLimitInUtf8 }))],
     // Within the limit in UTF-8, but six characters each as JSON.
-    ['a message over the limit', (view) => view.postMessage(printMessage({ html: '\u0001'.repeat(Math.ceil(maxPrintMessageLength / 6)) }))],
+    ['a message over the limit', (view) => view.postMessage(printMessage({ html: '\u0001'.repeat(Math.ceil(print.maxMessageLength / 6)) }))],
   ])('%s', async (_case, send) => {
     const webView = await openPage(page);
     send(webView);
