@@ -51,6 +51,13 @@ export interface Site {
   readonly origin: string;
 }
 
+/** A message of a part that waits for an answer, as it posts it. */
+export interface RequestMessage<Payload = unknown> {
+  readonly type: string;
+  readonly id: string;
+  readonly payload: Payload;
+}
+
 /** A text the library's channel got, as JSON, and whether the main frame posted it. */
 export interface Post<Message = { readonly type: string; readonly id?: string; readonly payload: unknown }> {
   readonly mainFrame: boolean;
@@ -116,6 +123,9 @@ export const pageKit = `window.pageKit = (function () {
     },
   };
 })();`;
+
+/** A page with nothing in it but a line of text, in UTF-8. */
+export const plainPage = '<!doctype html><meta charset="utf-8"><title>page</title><body><p>a page</p></body>';
 
 /** A promise of the page's, as `pageKit.follow` records it. */
 export interface Result {

@@ -12,7 +12,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { answer, describeInChromium, results, type Site, tap, until } from '../../../../test/chromiumSuite';
+import { answer, describeInChromium, plainPage, type RequestMessage, results, type Site, tap, until } from '../../../../test/chromiumSuite';
 import { clipboardMessageType, clipboardOutcomes, maxClipboardTextLength } from '../clipboardMessage';
 import { clipboardWriteFrom } from '../clipboardWriteFrom';
 
@@ -27,15 +27,10 @@ const observed = `(function () {
   return { shapes: shapes, clipboardKeys: clipboardKeys, windowNames: Object.getOwnPropertyNames(window).sort() };
 })()`;
 
-const page = '<!doctype html><meta charset="utf-8"><title>page</title><body><p>a page</p></body>';
+const page = plainPage;
 
 /** Text with what a copy may hold: lines, non-ASCII, an emoji. */
 const text = 'Invite: https://shop.example/i/7?x=1\n«Grüße» 😀';
-
-interface Post {
-  readonly mainFrame: boolean;
-  readonly message: { readonly type: string; readonly id: string; readonly payload: unknown };
-}
 
 describeInChromium('the clipboard part in Chromium', 'the clipboard part (clipboardPageScript.chromium.test.ts)', (suite) => {
   let site: Site;
@@ -67,7 +62,7 @@ describeInChromium('the clipboard part in Chromium', 'the clipboard part (clipbo
   }
 
   const open = (path = '/page', { injectScript = true } = {}) =>
-    suite.open<Post['message']>(`${site.origin}${path}`, { injectScript, prepare: denyClipboardWrites });
+    suite.open<RequestMessage>(`${site.origin}${path}`, { injectScript, prepare: denyClipboardWrites });
 
   const refused = { state: 'rejected', error: 'NotAllowedError' };
   const pending = { state: 'pending' };

@@ -11,7 +11,7 @@
  * answer script run in the page. Taps are real clicks, which give the page
  * user activation.
  */
-import { answer, describeInChromium, results, type Site, tap, until } from '../../../../test/chromiumSuite';
+import { answer, describeInChromium, plainPage, type RequestMessage, results, type Site, tap, until } from '../../../../test/chromiumSuite';
 import { maxPageFileBytes } from '../../pageFiles';
 import { answerHookName } from '../../pageMessages/pageScript';
 import { shareRequestFrom } from '../shareRequest';
@@ -43,12 +43,7 @@ const fileMaker = `window.makeFile = function (length, name, type) {
   return new File([bytes], name, { type: type });
 };`;
 
-const page = '<!doctype html><meta charset="utf-8"><title>page</title><body><p>a page</p></body>';
-
-interface Post {
-  readonly mainFrame: boolean;
-  readonly message: { readonly type: string; readonly id: string; readonly payload: Record<string, unknown> };
-}
+const page = plainPage;
 
 describeInChromium('the Web Share script in Chromium', 'the Web Share script (webSharePageScript.chromium.test.ts)', (suite) => {
   let site: Site;
@@ -67,7 +62,7 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
   });
 
   const open = (path = '/page', { injectScript = true, before = '' } = {}) =>
-    suite.open<Post['message']>(`${site.origin}${path}`, { injectScript, before: before ? [fileMaker, before] : [fileMaker] });
+    suite.open<RequestMessage<Record<string, unknown>>>(`${site.origin}${path}`, { injectScript, before: before ? [fileMaker, before] : [fileMaker] });
 
   const rejectedWith = (error: string, isDOMException = true) => ({ state: 'rejected', error, message: expect.any(String), isDOMException });
 
