@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { splashLook } from './splashLook';
 
 export interface SplashCopyProps {
   /** The copy's opacity, which its fade takes down to 0. */
-  readonly opacity: Animated.Value;
+  readonly opacity: number;
   /** Called once the copy can be drawn whole: its image loaded, or failed to (its colour alone is drawn). */
   readonly onReady: () => void;
 }
@@ -14,17 +15,27 @@ export interface SplashCopyProps {
  * The app's own copy of the system splash, over the whole window: the same
  * colour, the same image fitted into the same centred square
  * (docs/browser-behaviour.md#splash-screen). It takes every touch, so none
- * reaches the views beneath while it is up.
+ * reaches the views beneath while it is up. Plain views: the fade sets their
+ * opacity frame by frame.
  */
 export function SplashCopy({ opacity, onReady }: SplashCopyProps) {
   return (
-    <Animated.View
+    <View
       style={[StyleSheet.absoluteFill, styles.copy, { opacity }]}
       pointerEvents="auto"
       onStartShouldSetResponder={takesTouch}
       importantForAccessibility="no-hide-descendants"
       testID="splash-copy"
     >
+      <SplashImage onReady={onReady} />
+    </View>
+  );
+}
+
+/** What the copy holds, drawn once: the fade's frames change only the copy's opacity. */
+const SplashImage = memo(function SplashImage({ onReady }: Pick<SplashCopyProps, 'onReady'>) {
+  return (
+    <>
       {/* The copy's colour is light, as the system splash's, so the status bar's icons are dark. */}
       <StatusBar style="dark" />
       <View style={styles.centre}>
@@ -37,9 +48,9 @@ export function SplashCopy({ opacity, onReady }: SplashCopyProps) {
           testID="splash-copy-image"
         />
       </View>
-    </Animated.View>
+    </>
   );
-}
+});
 
 const takesTouch = () => true;
 
