@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -15,8 +14,10 @@ export interface SplashCopyProps {
  * The app's own copy of the system splash, over the whole window: the same
  * colour, the same image fitted into the same centred square
  * (docs/browser-behaviour.md#splash-screen). It takes every touch, so none
- * reaches the views beneath while it is up. Plain views: the fade sets their
- * opacity frame by frame.
+ * reaches the views beneath while it is up. Its colour is light, as the
+ * system splash's: the page's status bar, mounted beneath it from the start,
+ * already keeps the icons dark. Plain views, and the fade sets the copy's
+ * opacity frame by frame: nothing of `Animated` in the first frame.
  */
 export function SplashCopy({ opacity, onReady }: SplashCopyProps) {
   return (
@@ -35,20 +36,16 @@ export function SplashCopy({ opacity, onReady }: SplashCopyProps) {
 /** What the copy holds, drawn once: the fade's frames change only the copy's opacity. */
 const SplashImage = memo(function SplashImage({ onReady }: Pick<SplashCopyProps, 'onReady'>) {
   return (
-    <>
-      {/* The copy's colour is light, as the system splash's, so the status bar's icons are dark. */}
-      <StatusBar style="dark" />
-      <View style={styles.centre}>
-        <Image
-          source={splashLook.image}
-          style={styles.image}
-          resizeMode="contain"
-          onLoad={onReady}
-          onError={onReady}
-          testID="splash-copy-image"
-        />
-      </View>
-    </>
+    <View style={styles.centre}>
+      <Image
+        source={splashLook.image}
+        style={styles.image}
+        resizeMode="contain"
+        onLoad={onReady}
+        onError={onReady}
+        testID="splash-copy-image"
+      />
+    </View>
   );
 });
 
