@@ -33,26 +33,23 @@ export function SplashCopy({ opacity, onReady }: SplashCopyProps) {
   );
 }
 
-/** What the copy holds, drawn once: the fade's frames change only the copy's opacity. */
+/** The copy's image, drawn once: the fade's frames change only the copy's opacity. */
 const SplashImage = memo(function SplashImage({ onReady }: Pick<SplashCopyProps, 'onReady'>) {
   return (
-    <View style={styles.centre}>
-      <Image
-        source={splashLook.image}
-        style={styles.image}
-        resizeMode="contain"
-        onLoad={onReady}
-        onError={onReady}
-        testID="splash-copy-image"
-      />
-    </View>
+    <Image
+      source={splashLook.image}
+      style={styles.image}
+      resizeMode="contain"
+      onLoad={onReady}
+      onError={onReady}
+      testID="splash-copy-image"
+    />
   );
 });
 
 const takesTouch = () => true;
 
 const styles = StyleSheet.create({
-  copy: { backgroundColor: splashLook.backgroundColor },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  copy: { backgroundColor: splashLook.backgroundColor, alignItems: 'center', justifyContent: 'center' },
   image: { width: splashLook.imageWidth, height: splashLook.imageWidth },
 });

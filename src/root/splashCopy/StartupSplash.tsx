@@ -43,12 +43,12 @@ export function StartupSplash({ children }: { readonly children: ReactNode }) {
   }, [firstPageDone]);
 
   return (
-    <View style={styles.fill}>
+    <>
       <View style={styles.fill} importantForAccessibility={gone ? 'auto' : 'no-hide-descendants'}>
         <FirstPageDoneContext value={onFirstPageDone}>{children}</FirstPageDoneContext>
       </View>
       {!gone && <SplashCopy opacity={opacity} onReady={releaseSplash} />}
-    </View>
+    </>
   );
 }
 
