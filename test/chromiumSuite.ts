@@ -1,14 +1,17 @@
 /**
  * What the tests of the page script in real Chromium share: the app's page
- * script as the library runs it, the library's channel as a recorder, and a
+ * script as the library runs it, the library's channel as a recorder, a
  * describe block with a browser, fresh contexts and local sites, which is
- * skipped where there is no Chromium (and fails instead where CI requires it).
+ * skipped where there is no Chromium (and fails instead where CI requires it),
+ * pages opened as the phone has them, and the page kit: real taps, the page's
+ * promises followed, and the shape a page sees of a method.
  */
-import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core';
+
 
 import { firstPaintMessage } from '../src/browser/firstPaint';
 import { pageCapabilities } from '../src/browser/pageCapabilities';
-import { pageScriptOf } from '../src/browser/pageMessages/pageScript';
+import { answerScript, pageScriptOf } from '../src/browser/pageMessages/pageScript';
 import { chromiumForTests, launchChromium, serveSite } from './chromium.cjs';
 
 /** The app's page script, as react-native-webview's Android side runs an injected script. */
@@ -48,6 +51,108 @@ export interface Site {
   readonly origin: string;
 }
 
+/** A message of a part that waits for an answer, as it posts it. */
+export interface RequestMessage<Payload = unknown> {
+  readonly type: string;
+  readonly id: string;
+  readonly payload: Payload;
+}
+
+/** A text the library's channel got, as JSON, and whether the main frame posted it. */
+export interface Post<Message = { readonly type: string; readonly id?: string; readonly payload: unknown }> {
+  readonly mainFrame: boolean;
+  readonly message: Message;
+}
+
+export interface OpenOptions {
+  /** Whether the main frame gets the page script; false shows the engine as it is. */
+  readonly injectScript?: boolean;
+  /** Init scripts that run before the page script (an engine's own API, say). */
+  readonly before?: readonly string[];
+  readonly contextOptions?: BrowserContextOptions;
+  /** Runs on the new context and page before the page loads (permissions, cookies). */
+  readonly prepare?: (context: BrowserContext, page: Page) => Promise<void>;
+}
+
+/**
+ * The test's own code in the pages, as text (Jest's Babel would rewrite
+ * functions handed to page.evaluate), in every frame: `window.pageKit`.
+ * `follow(promise)` records a promise's outcome in `window.results`;
+ * `tapButton()` adds a button `#tap` that runs `window.onTap` and follows each
+ * promise it returns; `shapeOf(owner, key)` is what a page can see of a method.
+ * It changes nothing in the page until a test asks.
+ */
+export const pageKit = `window.pageKit = (function () {
+  var results = (window.results = []);
+  function follow(promise) {
+    var result = { state: 'pending' };
+    results.push(result);
+    Promise.resolve(promise).then(function (value) {
+      result.state = 'resolved';
+      result.value = value === undefined ? 'undefined' : String(value);
+    }, function (error) {
+      result.state = 'rejected';
+      result.error = error.name;
+      result.message = error.message;
+      result.isDOMException = error instanceof DOMException;
+    });
+  }
+  return {
+    follow: follow,
+    tapButton: function () {
+      if (document.getElementById('tap')) return;
+      var button = document.createElement('button');
+      button.id = 'tap';
+      button.textContent = 'Tap';
+      button.addEventListener('click', function () {
+        var made = window.onTap();
+        (Array.isArray(made) ? made : [made]).forEach(follow);
+      });
+      document.body.append(button);
+    },
+    shapeOf: function (owner, key) {
+      var descriptor = Object.getOwnPropertyDescriptor(owner, key);
+      var fn = descriptor.value;
+      var construct;
+      try { Reflect.construct(fn, []); construct = 'constructed'; } catch (error) { construct = error.name; }
+      return {
+        writable: descriptor.writable, enumerable: descriptor.enumerable, configurable: descriptor.configurable,
+        name: fn.name, length: fn.length, text: String(fn), nativeText: Function.prototype.toString.call(fn),
+        ownKeys: Reflect.ownKeys(fn).map(String), hasPrototype: 'prototype' in fn, construct: construct,
+      };
+    },
+  };
+})();`;
+
+/** A page with nothing in it but a line of text, in UTF-8. */
+export const plainPage = '<!doctype html><meta charset="utf-8"><title>page</title><body><p>a page</p></body>';
+
+/** A promise of the page's, as `pageKit.follow` records it. */
+export interface Result {
+  readonly state: 'pending' | 'resolved' | 'rejected';
+  readonly value?: string;
+  readonly error?: string;
+  readonly message?: string;
+  readonly isDOMException?: boolean;
+}
+
+/** Taps the kit's button with a real click; its handler runs `code` (its value: a promise, or a list of them). */
+export async function tap(where: Page | Frame, code: string): Promise<void> {
+  await where.evaluate(`window.onTap = function () { ${code} }; window.pageKit.tapButton();`);
+  await where.click('#tap');
+}
+
+/** The page's promises so far, once pending work has run. */
+export async function results(where: Page | Frame): Promise<Result[]> {
+  await where.waitForTimeout(100);
+  return (await where.evaluate('JSON.parse(JSON.stringify(window.results))')) as Result[];
+}
+
+/** The app's answer to a request, run in the main frame's page as the app runs it. */
+export async function answer(where: Page, id: string, outcome: string): Promise<void> {
+  await where.evaluate(answerScript(id, outcome));
+}
+
 export interface ChromiumSuite {
   /** The page script as an init script, arriving as this run of the block has it. */
   readonly pageScript: string;
@@ -57,6 +162,15 @@ export interface ChromiumSuite {
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** Serves pages on 127.0.0.1 on a port (an origin) of their own, until the block is done. */
   serve(pages: Parameters<typeof serveSite>[0]): Promise<Site>;
+  /**
+   * Opens the address in a fresh context as the phone has it: every frame
+   * with the library's channel (recorded in `posts`) and the page kit, and the
+   * main frame with the page script, arriving as this run of the block has it.
+   */
+  open<Message = Post['message']>(
+    url: string,
+    options?: OpenOptions,
+  ): Promise<{ context: BrowserContext; page: Page; posts: Post<Message>[] }>;
 }
 
 /**
@@ -95,13 +209,28 @@ export function describeInChromium(
       await Promise.all(sites.map((site) => site.close()));
     });
 
+    const newContext = async (options?: BrowserContextOptions) => {
+      const context = await browser.newContext(options);
+      contexts.push(context);
+      return context;
+    };
     const suiteWith = ({ script, late }: (typeof arrivals)[number]): ChromiumSuite => ({
       pageScript: script,
       late,
-      newContext: async (options) => {
-        const context = await browser.newContext(options);
-        contexts.push(context);
-        return context;
+      newContext,
+      open: async <Message>(url: string, { injectScript = true, before = [], contextOptions, prepare }: OpenOptions = {}) => {
+        const context = await newContext(contextOptions);
+        const page = await context.newPage();
+        await prepare?.(context, page);
+        const posts: Post<Message>[] = [];
+        await context.exposeBinding('recordPost', ({ frame }, data: string) => {
+          posts.push({ mainFrame: frame === page.mainFrame(), message: JSON.parse(data) as Message });
+        });
+        for (const initScript of [channelRecorder, pageKit, ...before, ...(injectScript ? [script] : [])]) {
+          await context.addInitScript(initScript);
+        }
+        await page.goto(url);
+        return { context, page, posts };
       },
       serve: async (pages) => {
         const site = await serveSite(pages);

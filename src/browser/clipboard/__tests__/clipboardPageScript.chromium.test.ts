@@ -12,80 +12,25 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { channelRecorder, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
-import { answerScript } from '../../pageMessages/pageScript';
+import { answer, describeInChromium, plainPage, type RequestMessage, results, type Site, tap, until } from '../../../../test/chromiumSuite';
 import { clipboardMessageType, clipboardOutcomes, maxClipboardTextLength } from '../clipboardMessage';
 import { clipboardWriteFrom } from '../clipboardWriteFrom';
 
 jest.setTimeout(60_000);
 
-/**
- * The test's own code in the pages, as text. A tap on #copy runs
- * `window.onTap`, and each promise it returns is followed in `window.results`.
- */
-const pageKit = `window.pageKit = (function () {
-  var results = (window.results = []);
-  function follow(promise) {
-    var result = { state: 'pending' };
-    results.push(result);
-    Promise.resolve(promise).then(function (value) {
-      result.state = 'resolved';
-      result.value = value === undefined ? 'undefined' : String(value);
-    }, function (error) {
-      result.state = 'rejected';
-      result.error = error.name;
-      result.message = error.message;
-    });
-  }
-  document.addEventListener('DOMContentLoaded', function () {
-    var button = document.createElement('button');
-    button.id = 'copy';
-    button.textContent = 'Copy';
-    button.addEventListener('click', function () {
-      var made = window.onTap();
-      (Array.isArray(made) ? made : [made]).forEach(follow);
-    });
-    document.body.append(button);
-  });
-  return {
-    follow: follow,
-    // What a page can see of the clipboard's methods and of the page.
-    observed: function () {
-      var shapes = {};
-      ['writeText', 'write', 'readText', 'read'].forEach(function (key) {
-        var descriptor = Object.getOwnPropertyDescriptor(Clipboard.prototype, key);
-        var fn = descriptor.value;
-        var construct;
-        try { Reflect.construct(fn, []); construct = 'constructed'; } catch (error) { construct = error.name; }
-        shapes[key] = {
-          writable: descriptor.writable, enumerable: descriptor.enumerable, configurable: descriptor.configurable,
-          name: fn.name, length: fn.length, text: String(fn), nativeText: Function.prototype.toString.call(fn),
-          ownKeys: Reflect.ownKeys(fn).map(String), hasPrototype: 'prototype' in fn, construct: construct,
-        };
-      });
-      var clipboardKeys = [];
-      for (var key in navigator.clipboard) clipboardKeys.push(key);
-      return { shapes: shapes, clipboardKeys: clipboardKeys, windowNames: Object.getOwnPropertyNames(window).sort() };
-    },
-  };
-})();`;
+// What a page can see of the clipboard's methods and of the page.
+const observed = `(function () {
+  var shapes = {};
+  ['writeText', 'write', 'readText', 'read'].forEach(function (key) { shapes[key] = window.pageKit.shapeOf(Clipboard.prototype, key); });
+  var clipboardKeys = [];
+  for (var key in navigator.clipboard) clipboardKeys.push(key);
+  return { shapes: shapes, clipboardKeys: clipboardKeys, windowNames: Object.getOwnPropertyNames(window).sort() };
+})()`;
 
-const page = '<!doctype html><meta charset="utf-8"><title>page</title><body><p>a page</p></body>';
+const page = plainPage;
 
 /** Text with what a copy may hold: lines, non-ASCII, an emoji. */
 const text = 'Invite: https://shop.example/i/7?x=1\n«Grüße» 😀';
-
-interface Post {
-  readonly mainFrame: boolean;
-  readonly message: { readonly type: string; readonly id: string; readonly payload: unknown };
-}
-
-interface Result {
-  readonly state: 'pending' | 'resolved' | 'rejected';
-  readonly value?: string;
-  readonly error?: string;
-  readonly message?: string;
-}
 
 describeInChromium('the clipboard part in Chromium', 'the clipboard part (clipboardPageScript.chromium.test.ts)', (suite) => {
   let site: Site;
@@ -116,33 +61,8 @@ describeInChromium('the clipboard part in Chromium', 'the clipboard part (clipbo
     }
   }
 
-  async function open(path = '/page', { injectScript = true } = {}) {
-    const context = await suite.newContext();
-    const posts: Post[] = [];
-    const opened = await context.newPage();
-    await denyClipboardWrites(context, opened);
-    await context.exposeBinding('recordPost', ({ frame }, data: string) => {
-      posts.push({ mainFrame: frame === opened.mainFrame(), message: JSON.parse(data) });
-    });
-    await context.addInitScript(channelRecorder);
-    await context.addInitScript(pageKit);
-    if (injectScript) await context.addInitScript(suite.pageScript);
-    await opened.goto(`${site.origin}${path}`);
-    return { page: opened, posts };
-  }
-
-  /** Taps the page's Copy button, whose handler runs `code` (its value: a promise, or a list of them). */
-  async function tap(where: Page, code: string): Promise<void> {
-    await where.evaluate(`window.onTap = function () { ${code} }`);
-    await where.click('#copy');
-  }
-
-  async function results(where: Page): Promise<Result[]> {
-    await where.waitForTimeout(100);
-    return (await where.evaluate('JSON.parse(JSON.stringify(window.results))')) as Result[];
-  }
-
-  const answer = (where: Page, id: string, outcome: string) => where.evaluate(answerScript(id, outcome));
+  const open = (path = '/page', { injectScript = true } = {}) =>
+    suite.open<RequestMessage>(`${site.origin}${path}`, { injectScript, prepare: denyClipboardWrites });
 
   const refused = { state: 'rejected', error: 'NotAllowedError' };
   const pending = { state: 'pending' };
@@ -239,18 +159,15 @@ describeInChromium('the clipboard part in Chromium', 'the clipboard part (clipbo
     const { page: withFrame, posts } = await open('/with-frame');
     const frame = withFrame.frames().find((candidate) => candidate.url().startsWith(otherSite.origin));
     if (!frame) throw new Error('the frame did not load');
-    await frame.evaluate("window.onTap = function () { return navigator.clipboard.writeText('x'); }");
-    await frame.click('#copy');
-    await frame.waitForTimeout(100);
-    expect(await frame.evaluate('JSON.parse(JSON.stringify(window.results))')).toEqual([expect.objectContaining(refused)]);
+    await tap(frame, "return navigator.clipboard.writeText('x');");
+    expect(await results(frame)).toEqual([expect.objectContaining(refused)]);
     expect(posts).toEqual([]);
   });
 
   test('the methods look as the engine\'s own, reading stays the engine\'s, and the page sees no other difference', async () => {
     const { page: withScript, posts } = await open();
     const { page: withoutScript } = await open('/page', { injectScript: false });
-    const observed = (where: Page) => where.evaluate('window.pageKit.observed()');
-    expect(await observed(withScript)).toEqual(await observed(withoutScript));
+    expect(await withScript.evaluate(observed)).toEqual(await withoutScript.evaluate(observed));
     for (const where of [withScript, withoutScript]) await tap(where, 'return [navigator.clipboard.readText(), navigator.clipboard.read()];');
     const reads = await results(withScript);
     expect(reads).toEqual(await results(withoutScript));

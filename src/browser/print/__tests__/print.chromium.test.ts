@@ -11,7 +11,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { channelRecorder, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
+import { describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
 import { printMessageType, printScriptConfig } from '../printMessage';
 import { base64, filler } from './printFiles.cjs';
 import { framePrintPages, invoicePages, marginPages, markupStatePages, sessionCookie } from './printPages';
@@ -103,19 +103,14 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
     });
   });
 
-  async function open(path: string, { cookie = false, script = true } = {}) {
-    const context = await suite.newContext({ viewport });
-    if (cookie) await context.addCookies([{ ...sessionCookie, url: site.origin }]);
-    const posts: PrintPost[] = [];
-    const opened = await context.newPage();
-    await context.exposeBinding('recordPost', ({ frame }, data: string) => {
-      posts.push({ mainFrame: frame === opened.mainFrame(), message: JSON.parse(data) });
+  const open = (path: string, { cookie = false, script = true } = {}) =>
+    suite.open<PrintPost['message']>(`${site.origin}${path}`, {
+      injectScript: script,
+      contextOptions: { viewport },
+      prepare: async (context) => {
+        if (cookie) await context.addCookies([{ ...sessionCookie, url: site.origin }]);
+      },
     });
-    await context.addInitScript(channelRecorder);
-    if (script) await context.addInitScript(suite.pageScript);
-    await opened.goto(`${site.origin}${path}`);
-    return { context, page: opened, posts };
-  }
 
   /** The copy in a context of its own, as expo-print loads it: about:blank, no script, no cookies. */
   async function loadedAsExpoPrintDoes(html: string): Promise<Page> {
@@ -264,12 +259,9 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
 
   // What a page can see of print and of the frames' windows it reaches.
   const printShape = `(function () {
-    var descriptor = Object.getOwnPropertyDescriptor(window, 'print');
     var getter = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
     return {
-      writable: descriptor.writable, enumerable: descriptor.enumerable, configurable: descriptor.configurable,
-      name: print.name, length: print.length, text: String(print), nativeText: Function.prototype.toString.call(print),
-      ownKeys: Reflect.ownKeys(print).map(String),
+      print: window.pageKit.shapeOf(window, 'print'),
       getterName: getter.get.name, getterText: String(getter.get),
       attachShadowText: String(Element.prototype.attachShadow),
     };

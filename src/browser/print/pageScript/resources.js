@@ -215,7 +215,11 @@ export function makeResources(page, start, config, markup) {
 
   // ---- Inlining -----------------------------------------------------------
 
-  /** @param {string} text */
+  /**
+   * The page's own UTF-8 count, by the browser's encoder; the app counts the
+   * copy it gets again with its own (src/browser/utf8Bytes.ts).
+   * @param {string} text
+   */
   function utf8Bytes(text) {
     return blobSize(new Blob([text]));
   }

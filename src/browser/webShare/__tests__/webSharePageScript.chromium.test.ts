@@ -11,92 +11,39 @@
  * answer script run in the page. Taps are real clicks, which give the page
  * user activation.
  */
-import type { Page } from 'playwright-core';
-
-import { channelRecorder, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
+import { answer, describeInChromium, plainPage, type RequestMessage, results, type Site, tap, until } from '../../../../test/chromiumSuite';
 import { maxPageFileBytes } from '../../pageFiles';
-import { answerHookName, answerScript } from '../../pageMessages/pageScript';
+import { answerHookName } from '../../pageMessages/pageScript';
 import { shareRequestFrom } from '../shareRequest';
 import { shareMessageType, shareOutcomes } from '../shareMessage';
 
 jest.setTimeout(60_000);
 
 /**
- * The test's own code in the pages, as text (Jest's Babel would rewrite
- * functions handed to page.evaluate). A tap on #share runs `window.onTap`,
- * and each promise it returns is followed in `window.results`.
+ * What a page that never shares can see of the API and of the page, and a
+ * file of the given length, name and type, in the page (as text, so that
+ * Jest's Babel leaves the functions alone).
  */
-const pageKit = `window.pageKit = (function () {
-  var results = (window.results = []);
-  function follow(promise) {
-    var result = { state: 'pending' };
-    results.push(result);
-    Promise.resolve(promise).then(function (value) {
-      result.state = 'resolved';
-      result.value = value === undefined ? 'undefined' : String(value);
-    }, function (error) {
-      result.state = 'rejected';
-      result.error = error.name;
-      result.isDOMException = error instanceof DOMException;
-    });
-  }
-  document.addEventListener('DOMContentLoaded', function () {
-    var button = document.createElement('button');
-    button.id = 'share';
-    button.textContent = 'Share';
-    button.addEventListener('click', function () {
-      var made = window.onTap();
-      (Array.isArray(made) ? made : [made]).forEach(follow);
-    });
-    document.body.append(button);
-  });
-  function bytes(length) {
-    var out = new Uint8Array(length);
-    for (var i = 0; i < length; i++) out[i] = (i * 7) % 256;
-    return out;
-  }
+const observed = `(function () {
+  var names = [];
+  for (var key in navigator) names.push(key);
   return {
-    follow: follow,
-    file: function (length, name, type) { return new File([bytes(length)], name, { type: type }); },
-    // What a page that never shares can see of the API and of the page.
-    observed: function () {
-      function shape(key) {
-        var descriptor = Object.getOwnPropertyDescriptor(Navigator.prototype, key);
-        var fn = descriptor.value;
-        var construct;
-        try { Reflect.construct(fn, []); construct = 'constructed'; } catch (error) { construct = error.name; }
-        return {
-          writable: descriptor.writable, enumerable: descriptor.enumerable, configurable: descriptor.configurable,
-          name: fn.name, length: fn.length, text: String(fn), nativeText: Function.prototype.toString.call(fn),
-          ownKeys: Reflect.ownKeys(fn).map(String), hasPrototype: 'prototype' in fn, construct: construct,
-        };
-      }
-      var names = [];
-      for (var key in navigator) names.push(key);
-      return {
-        shapes: 'share' in navigator ? { share: shape('share'), canShare: shape('canShare') } : null,
-        navigatorKeys: names.filter(function (key) { return key !== 'share' && key !== 'canShare'; }),
-        windowNames: Object.getOwnPropertyNames(window).sort(),
-        toStringText: String(Function.prototype.toString),
-        pageFunctionText: String(function pageFunction(a) { return a + 1; }),
-      };
-    },
+    shapes: 'share' in navigator
+      ? { share: window.pageKit.shapeOf(Navigator.prototype, 'share'), canShare: window.pageKit.shapeOf(Navigator.prototype, 'canShare') }
+      : null,
+    navigatorKeys: names.filter(function (key) { return key !== 'share' && key !== 'canShare'; }),
+    windowNames: Object.getOwnPropertyNames(window).sort(),
+    toStringText: String(Function.prototype.toString),
+    pageFunctionText: String(function pageFunction(a) { return a + 1; }),
   };
-})();`;
+})()`;
+const fileMaker = `window.makeFile = function (length, name, type) {
+  var bytes = new Uint8Array(length);
+  for (var i = 0; i < length; i++) bytes[i] = (i * 7) % 256;
+  return new File([bytes], name, { type: type });
+};`;
 
-const page = '<!doctype html><meta charset="utf-8"><title>page</title><body><p>a page</p></body>';
-
-interface Post {
-  readonly mainFrame: boolean;
-  readonly message: { readonly type: string; readonly id: string; readonly payload: Record<string, unknown> };
-}
-
-interface Result {
-  readonly state: 'pending' | 'resolved' | 'rejected';
-  readonly value?: string;
-  readonly error?: string;
-  readonly isDOMException?: boolean;
-}
+const page = plainPage;
 
 describeInChromium('the Web Share script in Chromium', 'the Web Share script (webSharePageScript.chromium.test.ts)', (suite) => {
   let site: Site;
@@ -114,37 +61,10 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
     });
   });
 
-  async function open(path = '/page', { injectScript = true, before = '' } = {}) {
-    const context = await suite.newContext();
-    const posts: Post[] = [];
-    const opened = await context.newPage();
-    await context.exposeBinding('recordPost', ({ frame }, data: string) => {
-      posts.push({ mainFrame: frame === opened.mainFrame(), message: JSON.parse(data) });
-    });
-    await context.addInitScript(channelRecorder);
-    await context.addInitScript(pageKit);
-    if (before) await context.addInitScript(before);
-    if (injectScript) await context.addInitScript(suite.pageScript);
-    await opened.goto(`${site.origin}${path}`);
-    return { page: opened, posts };
-  }
+  const open = (path = '/page', { injectScript = true, before = '' } = {}) =>
+    suite.open<RequestMessage<Record<string, unknown>>>(`${site.origin}${path}`, { injectScript, before: before ? [fileMaker, before] : [fileMaker] });
 
-  /** Taps the page's Share button, whose handler runs `code` (its value: a promise, or a list of them). */
-  async function tap(where: Page, code: string): Promise<void> {
-    await where.evaluate(`window.onTap = function () { ${code} }`);
-    await where.click('#share');
-  }
-
-  /** The page's promises so far, once pending work has run. */
-  async function results(where: Page): Promise<Result[]> {
-    await where.waitForTimeout(50);
-    return (await where.evaluate('JSON.parse(JSON.stringify(window.results))')) as Result[];
-  }
-
-  /** The app's answer, as the app runs it in the main frame's page. */
-  const answer = (where: Page, id: string, outcome: string) => where.evaluate(answerScript(id, outcome));
-
-  const rejectedWith = (error: string, isDOMException = true): Result => ({ state: 'rejected', error, isDOMException });
+  const rejectedWith = (error: string, isDOMException = true) => ({ state: 'rejected', error, message: expect.any(String), isDOMException });
 
   test('Chromium has no Web Share API of its own here, as Android\'s WebView has none', async () => {
     const { page: without } = await open('/page', { injectScript: false });
@@ -221,10 +141,10 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
       title: "{ title: 'x' }",
       emptyText: "{ text: '' }",
       relativeUrl: "{ url: '/x' }",
-      oneFile: "{ files: [window.pageKit.file(10, 'a.txt', 'text/plain')] }",
-      fileAtLimit: `{ files: [window.pageKit.file(${maxPageFileBytes}, 'a.bin', '')] }`,
-      fileOverLimit: `{ files: [window.pageKit.file(${maxPageFileBytes + 1}, 'a.bin', '')] }`,
-      twoFiles: "{ files: [window.pageKit.file(1, 'a', ''), window.pageKit.file(1, 'b', '')] }",
+      oneFile: "{ files: [window.makeFile(10, 'a.txt', 'text/plain')] }",
+      fileAtLimit: `{ files: [window.makeFile(${maxPageFileBytes}, 'a.bin', '')] }`,
+      fileOverLimit: `{ files: [window.makeFile(${maxPageFileBytes + 1}, 'a.bin', '')] }`,
+      twoFiles: "{ files: [window.makeFile(1, 'a', ''), window.makeFile(1, 'b', '')] }",
       nothing: '{}',
       noData: 'undefined',
       ftpUrl: "{ url: 'ftp://x/' }",
@@ -268,7 +188,7 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
   test('a file is posted with its name, type and exact bytes, beside the text, and the app takes it', async () => {
     const { page: shown, posts } = await open();
     const length = 256 * 3 + 1;
-    await tap(shown, "return navigator.share({ title: 'Ticket', text: 'My ticket', files: [window.pageKit.file(" + length + ", 'ticket.pdf', 'application/pdf')] });");
+    await tap(shown, "return navigator.share({ title: 'Ticket', text: 'My ticket', files: [window.makeFile(" + length + ", 'ticket.pdf', 'application/pdf')] });");
     await until(() => posts.length > 0, 'the post');
     const bytes = Uint8Array.from({ length }, (_, i) => (i * 7) % 256);
     expect(posts[0].message.payload).toMatchObject({
@@ -281,8 +201,8 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
   });
 
   test.each([
-    ['two files', "[window.pageKit.file(1, 'a.txt', 'text/plain'), window.pageKit.file(1, 'b.txt', 'text/plain')]"],
-    ['a file over the limit', `[window.pageKit.file(${maxPageFileBytes + 1}, 'big.bin', '')]`],
+    ['two files', "[window.makeFile(1, 'a.txt', 'text/plain'), window.makeFile(1, 'b.txt', 'text/plain')]"],
+    ['a file over the limit', `[window.makeFile(${maxPageFileBytes + 1}, 'big.bin', '')]`],
   ])('%s: NotAllowedError, and nothing posted', async (_case, files) => {
     const { page: shown, posts } = await open();
     await tap(shown, `return navigator.share({ text: 'x', files: ${files} });`);
@@ -309,9 +229,8 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
     const { page: withFrame, posts } = await open('/with-frame');
     const frame = withFrame.frames().find((candidate) => candidate.url().startsWith(otherSite.origin));
     if (!frame) throw new Error('the frame did not load');
-    await frame.evaluate("window.onTap = function () { return typeof navigator.share === 'function' ? navigator.share({ text: 'x' }) : 'none'; }");
-    await frame.click('#share');
-    expect(await frame.evaluate('JSON.parse(JSON.stringify(window.results))')).toEqual([{ state: 'resolved', value: 'none' }]);
+    await tap(frame, "return typeof navigator.share === 'function' ? navigator.share({ text: 'x' }) : 'none';");
+    expect(await results(frame)).toEqual([{ state: 'resolved', value: 'none' }]);
     expect(posts).toEqual([]);
   });
 
@@ -327,8 +246,8 @@ describeInChromium('the Web Share script in Chromium', 'the Web Share script (we
   test('a page that never shares sees a native-looking API and no other difference', async () => {
     const { page: withScript, posts } = await open();
     const { page: withoutScript } = await open('/page', { injectScript: false });
-    const seenWith = (await withScript.evaluate('window.pageKit.observed()')) as Record<string, unknown>;
-    const seenWithout = (await withoutScript.evaluate('window.pageKit.observed()')) as Record<string, unknown>;
+    const seenWith = (await withScript.evaluate(observed)) as Record<string, unknown>;
+    const seenWithout = (await withoutScript.evaluate(observed)) as Record<string, unknown>;
     expect({ ...seenWith, shapes: null }).toEqual(seenWithout);
     const nativeLooking = (name: string) => ({
       writable: true,
