@@ -49,8 +49,8 @@ async function bundled(entry) {
     throw new Error(first ? `${entry}: ${first.text}` : String(error));
   }
   // A part is its folder's code alone: nothing from other parts or packages.
-  for (const input of Object.keys(result.metafile.inputs)) {
-    const file = path.resolve(input);
+  const sources = Object.keys(result.metafile.inputs).map((input) => path.resolve(input));
+  for (const file of sources) {
     if (path.relative(folder, file).startsWith('..')) {
       throw new Error(`${entry}: imports ${path.relative(root, file)}, outside its folder`);
     }
@@ -58,19 +58,37 @@ async function bundled(entry) {
   const code = result.outputFiles[0].text;
   const ending = /\nexport \{\n {2}([\w$]+) as default\n\};\n$/.exec(code);
   if (!ending) throw new Error(`${entry}: no default export, or exports beside it`);
-  return { body: code.slice(0, ending.index), name: ending[1] };
+  return { body: code.slice(0, ending.index), name: ending[1], sources };
+}
+
+/**
+ * The names a part's modules hand each other: the keys of every object its
+ * sources return written in shorthand only (`return { pushStyle, pushLink };`).
+ * They are the part's own, so terser may shorten them all through the part.
+ * Payloads and configs are written with their keys spelled out, and terser
+ * keeps the DOM's and the language's own names whatever the pattern says.
+ */
+function interfaceNames(sources) {
+  const names = new Set();
+  for (const file of sources) {
+    for (const match of fs.readFileSync(file, 'utf8').matchAll(/\breturn \{\s*([\w$]+(?:\s*,\s*[\w$]+)*)\s*,?\s*\};/g)) {
+      for (const key of match[1].split(',')) names.add(key.trim());
+    }
+  }
+  return [...names].sort();
 }
 
 /** The text the app ships for an entry: one function, minified, in ASCII only. */
 async function shippedTextOf(entry) {
-  const { body, name } = await bundled(entry);
+  const { body, name, sources } = await bundled(entry);
   // The modules' code runs once, inside the function expression it yields:
   // nothing of it reaches the page's globals, and terser can inline it.
   const holder = 'shipped';
   const wrapped = `var ${holder} = (function () {\n${body}\nreturn ${name};\n})();\n`;
+  const names = interfaceNames(sources);
   const { code } = await terser.minify(wrapped, {
     compress: { passes: 2 },
-    mangle: true,
+    mangle: names.length === 0 ? true : { properties: { regex: new RegExp(`^(?:${names.join('|')})$`) } },
     format: { ascii_only: true },
   });
   const prefix = `var ${holder}=`;

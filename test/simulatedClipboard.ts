@@ -15,14 +15,11 @@ export interface ClipboardWriteCall {
 export class SimulatedClipboard {
   /** Every `setStringAsync` call, in order, whether Android took the clip or not. */
   readonly writes: ClipboardWriteCall[] = [];
-  /** The text of the primary clip; null while nothing was copied. */
-  primaryClip: string | null = null;
   private failure: string | null = null;
 
   /** Back to an empty clipboard that takes writes. */
   reset(): void {
     this.writes.length = 0;
-    this.primaryClip = null;
     this.failure = null;
   }
 
@@ -39,7 +36,6 @@ export class SimulatedClipboard {
         this.failure = null;
         throw new Error(failure);
       }
-      this.primaryClip = text;
       return true;
     },
   };

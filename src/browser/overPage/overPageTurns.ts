@@ -17,24 +17,31 @@ export interface OverPageTurns {
   /**
    * The same, for a dialog the page may open with no tap (a print dialog or
    * alert): one that no tap asked for also waits out the pacing
-   * (./untappedPacing.ts), and is not shown before.
+   * (./untappedPacing.ts), and is not shown before. For what may never settle
+   * (an alert that could not be shown), `heldAtMostMs` ends its turn anyway.
    */
-  tryShowPaced<T>(activation: TransientActivation | null, show: () => Promise<T>): Promise<T> | null;
+  tryShowPaced<T>(activation: TransientActivation | null, show: () => Promise<T>, heldAtMostMs?: number): Promise<T> | null;
 }
 
-export function createOverPageTurns(now?: () => number): OverPageTurns {
+export function createOverPageTurns(now: () => number = () => performance.now()): OverPageTurns {
   const pacing = createUntappedPacing(now);
-  let busy = false;
-  const run = <T>(show: () => Promise<T>): Promise<T> => {
-    busy = true;
+  let current: { readonly until: number } | null = null;
+  const free = () => current === null || now() >= current.until;
+  const run = <T>(show: () => Promise<T>, heldAtMostMs = Infinity): Promise<T> => {
+    const turn = { until: now() + heldAtMostMs };
+    current = turn;
     return Promise.resolve()
       .then(show)
       .finally(() => {
-        busy = false;
+        // A turn that ran out may settle after the next has begun.
+        if (current === turn) {
+          current = null;
+        }
       });
   };
   return {
-    tryShow: (show) => (busy ? null : run(show)),
-    tryShowPaced: (activation, show) => (busy || !pacing.mayShow(activation) ? null : run(show)),
+    tryShow: (show) => (free() ? run(show) : null),
+    tryShowPaced: (activation, show, heldAtMostMs) =>
+      !free() || !pacing.mayShow(activation) ? null : run(show, heldAtMostMs),
   };
 }

@@ -4,6 +4,8 @@ import printScript from './print.page.generated';
 import { largestPrint, printMessageType, printScriptConfig } from './printMessage';
 import { printPage } from './printPage';
 
+export { longestAlertTurnMs } from './printPage';
+
 /**
  * The page's `window.print()` (and a same-origin frame's) opens Android's
  * print dialog on a copy of the page as it is at the call, made in the page

@@ -100,7 +100,7 @@ describeInChromium('the first-paint script in Chromium', 'the first-paint script
 
   test('run after the page has painted, it still posts once; a second run in the same document posts nothing more', async () => {
     const { page, posts } = await open(`${site.origin}/text`, { injectScript: false });
-    await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0");
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
     await page.evaluate(pageScriptAsTheLibraryRunsIt);
     await until(() => posts.length > 0, 'the first-paint post');
     await page.evaluate(pageScriptAsTheLibraryRunsIt);

@@ -5,6 +5,8 @@
  * once it is done, the next is taken. Driven through the library's real
  * message path, on the simulated share sheet, printer and dialogs.
  */
+import { act } from '@testing-library/react-native';
+
 import { answersIn } from '../../../../test/pageAnswers';
 import { openPage, post, postAfterTap, settle } from '../../../../test/pageMessaging';
 import type { SimulatedWebView } from '../../../../test/simulatedAndroidEngine';
@@ -13,7 +15,7 @@ import { printer } from '../../../../test/simulatedPrinter';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
 import { service } from '../../../../test/siteAddresses';
 import { pageFiles } from '../../pageFiles';
-import { print } from '../../print';
+import { longestAlertTurnMs, print } from '../../print';
 import { webShare } from '../../webShare';
 import { shareOutcomes } from '../../webShare/shareMessage';
 
@@ -77,6 +79,22 @@ test.each([
   await settle();
   await next[second].send(webView);
   expect([whileShown, next[second].count()]).toEqual([before, before + 1]);
+});
+
+test('an alert the user never closes gives up its turn after a while', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+  try {
+    const webView = await openPage(service.page('reports'));
+    await post(webView, tooLargeMessage);
+    await act(() => jest.advanceTimersByTime(longestAlertTurnMs - 1));
+    await postAfterTap(webView, shareMessage);
+    expect(shareSheet.textsShared).toHaveLength(0);
+    await act(() => jest.advanceTimersByTime(1));
+    await postAfterTap(webView, shareMessage);
+    expect(shareSheet.textsShared).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a share refused while something else is shown is answered "not shown" at once', async () => {

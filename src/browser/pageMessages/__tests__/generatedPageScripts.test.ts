@@ -61,6 +61,31 @@ test('a part and the modules it imports ship as one function, in ASCII, without 
   expect(posted).toEqual(['Grüße, Ada // not a comment']);
 });
 
+test("the names a part's modules return to each other are shortened, and the keys of what they return written out are kept", async () => {
+  const text = await shipped({
+    'part/part.page.js': [
+      "import { makeGreeter } from './pageScript/greeter.js';",
+      'export default function part(page, config) {',
+      '  var greeter = makeGreeter(config.name);',
+      '  page.post(greeter.greetingPayload());',
+      '  page.post(greeter.appendTo([]));',
+      '}',
+    ].join('\n'),
+    'part/pageScript/greeter.js': [
+      'export function makeGreeter(name) {',
+      "  function greetingPayload() { return { greetingText: 'Hello, ' + name }; }",
+      '  function appendTo(list) { list.push(name); return list; }',
+      '  return { greetingPayload, appendTo };',
+      '}',
+    ].join('\n'),
+  });
+  expect(text).not.toMatch(/greetingPayload|appendTo/);
+  const posted: unknown[] = [];
+  const part = new Function(`return (${text});`)() as (page: object, config: object) => void;
+  part({ post: (payload: unknown) => posted.push(payload) }, { name: 'Ada' });
+  expect(posted).toEqual([{ greetingText: 'Hello, Ada' }, ['Ada']]);
+});
+
 test.each([
   ['imports from outside its folder', { 'part/part.page.js': "import { x } from '../other.js';\nexport default function part() { return x; }\n", 'other.js': 'export const x = 1;\n' }, /imports .*other\.js, outside its folder/],
   ['has no default export', { 'part/part.page.js': 'export function part() {}\n' }, /no default export/],

@@ -143,7 +143,7 @@ describeInChromium('passkeys with the page script in Chromium', 'the passkey tes
     const answerTo = async (button: string, options: Record<string, string>): Promise<Answer> => {
       await page.evaluate(`window.answer = undefined; window.options = ${JSON.stringify(options)};`);
       await page.click(button);
-      await page.waitForFunction('window.answer !== undefined');
+      await page.waitForFunction(() => (window as unknown as { answer?: unknown }).answer !== undefined);
       return (await page.evaluate('window.answer')) as Answer;
     };
 
