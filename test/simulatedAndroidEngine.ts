@@ -50,6 +50,7 @@ import { firstPaintMessage } from '../src/browser/firstPaint';
 import { stopIfItsTestEnded } from './endedTests';
 import { splashScreen } from './simulatedSplashScreen';
 import { touchAt, touchEventPayload } from './touchEvents.cjs';
+import { renderedBrowser, viewOverBrowserAt } from './touchTarget';
 
 type Props = Record<string, unknown>;
 type Handler = (event: unknown) => unknown;
@@ -505,7 +506,9 @@ export class SimulatedWebView {
    * starts no native gesture of React Native's, so a scroll is not cancelled
    * for JavaScript: it sees the moves and the end, in Fabric's shape
    * (test/touchEvents.cjs). Nothing can be touched while the splash is held,
-   * as the window draws nothing then.
+   * as the window draws nothing then. A finger that lands on a view drawn
+   * over the browser (test/touchTarget.ts) is that view's: neither the page
+   * nor the handlers around the browser see any of the gesture.
    */
   touch(points: readonly WindowPoint[], { identifier = 0, cancelled = false } = {}): void {
     this.assertAlive('be touched');
@@ -515,6 +518,10 @@ export class SimulatedWebView {
     }
     if (!splashScreen.windowDraws) {
       throw new Error('the splash screen is held: the window draws nothing the user could touch');
+    }
+    const classFiber = (this.instance as unknown as { _reactInternals: object })._reactInternals;
+    if (viewOverBrowserAt(renderedBrowser(classFiber), points[0])) {
+      return;
     }
     const path = hostPathOf(this.instance);
     const send = (phase: TouchPhase, point: WindowPoint) => {

@@ -3,10 +3,12 @@ import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import appJson from '../../../app.json';
+import { clipboardMessageType } from '../../browser/clipboard/clipboardMessage';
 import { firstPaintMessage } from '../../browser/firstPaint';
 import { startAddress } from '../../page/startAddress';
 import { chainTo, frameOf } from '../../../test/hostLayout';
 import { engine, type SimulatedWebView } from '../../../test/simulatedAndroidEngine';
+import { clipboard } from '../../../test/simulatedClipboard';
 import { service } from '../../../test/siteAddresses';
 import { splashScreen } from '../../../test/simulatedSplashScreen';
 import { MyApp, main } from '../main';
@@ -173,6 +175,26 @@ describe('the copy over the window', () => {
     expect(theCopy()).toBeNull();
     expect(screen.getByRole('header', { includeHiddenElements: false })).toBeTruthy();
     expectBrowserDrawn();
+  });
+
+  test('a tap on the copy goes nowhere: the page beneath has had no tap until the copy has gone', async () => {
+    clipboard.reset();
+    const webView = await startedAndHandedOver();
+    // A clipboard write right after a tap is what the page may make of one.
+    // The tap is near a corner, away from the copy's image.
+    const tapThenWrite = async () => {
+      webView.tap({ x: 30, y: 800 });
+      expect(webView.postMessage(JSON.stringify({ type: clipboardMessageType, id: '0'.repeat(32), payload: { text: 'key' } }))).toBe('posted');
+      await passes(0);
+    };
+    await tapThenWrite();
+    expect(clipboard.writes).toEqual([]);
+
+    webView.finishLoading();
+    await passes(frameMs + splashFadeMs + frameMs);
+    expect(theCopy()).toBeNull();
+    await tapThenWrite();
+    expect(clipboard.writes.map((write) => write.text)).toEqual(['key']);
   });
 
   test('its image, the one app.json names for the splash: src/root/splashCopy/splashLook.ts is what `npm run splash` makes of it', () => {

@@ -1,11 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { splashLook } from './splashLook';
 
 export interface SplashCopyProps {
   /** The copy's opacity, which its fade takes down to 0. */
-  readonly opacity: Animated.Value;
+  readonly opacity: number;
   /** Called once the copy can be drawn whole: its image loaded, or failed to (its colour alone is drawn). */
   readonly onReady: () => void;
 }
@@ -14,37 +14,42 @@ export interface SplashCopyProps {
  * The app's own copy of the system splash, over the whole window: the same
  * colour, the same image fitted into the same centred square
  * (docs/browser-behaviour.md#splash-screen). It takes every touch, so none
- * reaches the views beneath while it is up.
+ * reaches the views beneath while it is up. Its colour is light, as the
+ * system splash's: the page's status bar, mounted beneath it from the start,
+ * already keeps the icons dark. Plain views, and the fade sets the copy's
+ * opacity frame by frame: nothing of `Animated` in the first frame.
  */
 export function SplashCopy({ opacity, onReady }: SplashCopyProps) {
   return (
-    <Animated.View
+    <View
       style={[StyleSheet.absoluteFill, styles.copy, { opacity }]}
       pointerEvents="auto"
       onStartShouldSetResponder={takesTouch}
       importantForAccessibility="no-hide-descendants"
       testID="splash-copy"
     >
-      {/* The copy's colour is light, as the system splash's, so the status bar's icons are dark. */}
-      <StatusBar style="dark" />
-      <View style={styles.centre}>
-        <Image
-          source={splashLook.image}
-          style={styles.image}
-          resizeMode="contain"
-          onLoad={onReady}
-          onError={onReady}
-          testID="splash-copy-image"
-        />
-      </View>
-    </Animated.View>
+      <SplashImage onReady={onReady} />
+    </View>
   );
 }
+
+/** The copy's image, drawn once: the fade's frames change only the copy's opacity. */
+const SplashImage = memo(function SplashImage({ onReady }: Pick<SplashCopyProps, 'onReady'>) {
+  return (
+    <Image
+      source={splashLook.image}
+      style={styles.image}
+      resizeMode="contain"
+      onLoad={onReady}
+      onError={onReady}
+      testID="splash-copy-image"
+    />
+  );
+});
 
 const takesTouch = () => true;
 
 const styles = StyleSheet.create({
-  copy: { backgroundColor: splashLook.backgroundColor },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  copy: { backgroundColor: splashLook.backgroundColor, alignItems: 'center', justifyContent: 'center' },
   image: { width: splashLook.imageWidth, height: splashLook.imageWidth },
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FirstPageDoneContext } from '../../page/firstPageDone';
-import { endSplashTimeLimit, releaseSplash, splashFadeMs, whenSplashTimeLimitPasses } from '../startupSplash';
+import { endSplashTimeLimit, releaseSplash, whenSplashTimeLimitPasses } from '../startupSplash';
+import { fadeOut } from './fadeOut';
 import { SplashCopy } from './SplashCopy';
 
 /**
@@ -16,7 +17,7 @@ import { SplashCopy } from './SplashCopy';
  * they are drawn all along.
  */
 export function StartupSplash({ children }: { readonly children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(1));
+  const [opacity, setOpacity] = useState(1);
   const [firstPageDone, setFirstPageDone] = useState(false);
   const [gone, setGone] = useState(false);
   const onFirstPageDone = useCallback(() => setFirstPageDone(true), []);
@@ -28,27 +29,26 @@ export function StartupSplash({ children }: { readonly children: ReactNode }) {
       return undefined;
     }
     endSplashTimeLimit();
-    let fade: Animated.CompositeAnimation | undefined;
+    let stopFade: (() => void) | undefined;
     // One frame more, so that the frame holding the page has been drawn beneath.
     const frame = requestAnimationFrame(() => {
       // Should the copy's image still be loading, the system splash goes now.
       releaseSplash();
-      fade = Animated.timing(opacity, { toValue: 0, duration: splashFadeMs, useNativeDriver: false });
-      fade.start(({ finished }) => setGone(finished));
+      stopFade = fadeOut(setOpacity, () => setGone(true));
     });
     return () => {
       cancelAnimationFrame(frame);
-      fade?.stop();
+      stopFade?.();
     };
-  }, [firstPageDone, opacity]);
+  }, [firstPageDone]);
 
   return (
-    <View style={styles.fill}>
+    <>
       <View style={styles.fill} importantForAccessibility={gone ? 'auto' : 'no-hide-descendants'}>
         <FirstPageDoneContext value={onFirstPageDone}>{children}</FirstPageDoneContext>
       </View>
       {!gone && <SplashCopy opacity={opacity} onReady={releaseSplash} />}
-    </View>
+    </>
   );
 }
 

@@ -5,7 +5,7 @@
  * delivers them (the simulated engine's `touch`), a screen reader's state
  * through React Native's real AccessibilityInfo on the simulated settings.
  */
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { openPage, post, settle } from '../../../../test/pageMessaging';
 import { accessibility } from '../../../../test/simulatedAccessibility';
@@ -14,6 +14,7 @@ import { clipboard } from '../../../../test/simulatedClipboard';
 import { shareSheet } from '../../../../test/simulatedShareSheet';
 import { service } from '../../../../test/siteAddresses';
 import { clipboardMessageType } from '../../clipboard/clipboardMessage';
+import { splashFadeMs } from '../../../root/startupSplash';
 import { shareMessageType } from '../../webShare/shareMessage';
 import { touchSlopDp, transientActivationMs } from '..';
 
@@ -55,6 +56,9 @@ describe('a tap lasts five seconds', () => {
     [transientActivationMs, 'refused', []],
   ])('a write %i ms after the tap is %s', async (after, _outcome, written) => {
     const webView = await openPage(page);
+    // The splash's copy takes every touch until it has faded.
+    await act(() => jest.advanceTimersByTime(2 * splashFadeMs));
+    expect(screen.queryByTestId('splash-copy')).toBeNull();
     webView.tap();
     await act(() => jest.advanceTimersByTime(after));
     await post(webView, write('key'));
