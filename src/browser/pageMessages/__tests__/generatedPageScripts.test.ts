@@ -37,6 +37,14 @@ function shipped(files: Record<string, string>, entry = 'part/part.page.js'): Pr
   return shippedTextOf(path.join(folder, entry));
 }
 
+/** What the part of the shipped text posts when it runs with the config. */
+function postedBy(text: string, config: object): unknown[] {
+  const posted: unknown[] = [];
+  const part = new Function(`return (${text});`)() as (page: object, config: object) => void;
+  part({ post: (payload: unknown) => posted.push(payload) }, config);
+  return posted;
+}
+
 test("every generated page-script module is its sources' text, and has an entry (npm run page-scripts)", async () => {
   expect(await outOfDateModules()).toEqual([]);
 });
@@ -55,10 +63,7 @@ test('a part and the modules it imports ship as one function, in ASCII, without 
   });
   expect(text).not.toMatch(/[^\x00-\x7f]/);
   expect(text).not.toMatch(/Why|Only the|A greeting/);
-  const posted: unknown[] = [];
-  const part = new Function(`return (${text});`)() as (page: object, config: object) => void;
-  part({ post: (payload: unknown) => posted.push(payload) }, { name: 'Ada' });
-  expect(posted).toEqual(['Grüße, Ada // not a comment']);
+  expect(postedBy(text, { name: 'Ada' })).toEqual(['Grüße, Ada // not a comment']);
 });
 
 test("the names a part's modules return to each other are shortened, and the keys of what they return written out are kept", async () => {
@@ -80,10 +85,7 @@ test("the names a part's modules return to each other are shortened, and the key
     ].join('\n'),
   });
   expect(text).not.toMatch(/greetingPayload|appendTo/);
-  const posted: unknown[] = [];
-  const part = new Function(`return (${text});`)() as (page: object, config: object) => void;
-  part({ post: (payload: unknown) => posted.push(payload) }, { name: 'Ada' });
-  expect(posted).toEqual([{ greetingText: 'Hello, Ada' }, ['Ada']]);
+  expect(postedBy(text, { name: 'Ada' })).toEqual([{ greetingText: 'Hello, Ada' }, ['Ada']]);
 });
 
 test.each([
