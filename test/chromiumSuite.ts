@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from
 
 import { firstPaintMessage } from '../src/browser/firstPaint';
 import { pageCapabilities } from '../src/browser/pageCapabilities';
-import { answerScript, pageScriptOf } from '../src/browser/pageMessages/pageScript';
+import { afterLoadScriptOf, answerScript, pageScriptOf } from '../src/browser/pageMessages/pageScript';
 import { chromiumForTests, launchChromium, serveSite } from './chromium.cjs';
 
 /** The app's page script, as react-native-webview's Android side runs an injected script. */
@@ -20,12 +20,21 @@ export const pageScriptAsTheLibraryRunsIt = `(function() {\n${pageScriptOf(pageC
 /** The page script for an init script: in the main frame only, as the library injects it, before the page's scripts. */
 export const inMainFrameOnly = `if (window === window.top) {\n${pageScriptAsTheLibraryRunsIt}\n}`;
 
+/** The app's script for the loaded page, as the library runs its injectedJavaScript. */
+export const afterLoadScriptAsTheLibraryRunsIt = `(function() {\n${afterLoadScriptOf(pageCapabilities)};\n})();`;
+
+/**
+ * The after-load script for an init script: in the main frame only, a task
+ * after the page's load event, as the library runs it from onPageFinished.
+ */
+export const afterLoadInMainFrame = `if (window === window.top) {\n(function (later) {\nwindow.addEventListener('load', function () {\nlater(function () {\n${afterLoadScriptAsTheLibraryRunsIt}\n}, 0);\n}, { once: true });\n})(window.setTimeout);\n}`;
+
 /**
  * When the page script arrives, as an init script in the main frame only (as
  * the library injects it): before the page's own scripts, or once the page's
  * first scripts have run, at DOMContentLoaded. The library runs it from
  * onPageStarted, once the document has committed, so on Android it can come
- * either way.
+ * either way. The after-load script follows the page's load either way.
  */
 const arrivals = [
   { name: "before the page's scripts", late: false, script: inMainFrameOnly },
@@ -67,6 +76,8 @@ export interface Post<Message = { readonly type: string; readonly id?: string; r
 export interface OpenOptions {
   /** Whether the main frame gets the page script; false shows the engine as it is. */
   readonly injectScript?: boolean;
+  /** Whether the after-load script follows the page's load (with the page script); false leaves it to the test. */
+  readonly afterLoad?: boolean;
   /** Init scripts that run before the page script (an engine's own API, say). */
   readonly before?: readonly string[];
   readonly contextOptions?: BrowserContextOptions;
@@ -154,7 +165,7 @@ export async function answer(where: Page, id: string, outcome: string): Promise<
 }
 
 export interface ChromiumSuite {
-  /** The page script as an init script, arriving as this run of the block has it. */
+  /** The page scripts as an init script: the page script arriving as this run of the block has it, and the after-load script. */
   readonly pageScript: string;
   /** Whether it arrives after the page's first scripts. */
   readonly late: boolean;
@@ -215,10 +226,13 @@ export function describeInChromium(
       return context;
     };
     const suiteWith = ({ script, late }: (typeof arrivals)[number]): ChromiumSuite => ({
-      pageScript: script,
+      pageScript: `${script}\n${afterLoadInMainFrame}`,
       late,
       newContext,
-      open: async <Message>(url: string, { injectScript = true, before = [], contextOptions, prepare }: OpenOptions = {}) => {
+      open: async <Message>(
+        url: string,
+        { injectScript = true, afterLoad = true, before = [], contextOptions, prepare }: OpenOptions = {},
+      ) => {
         const context = await newContext(contextOptions);
         const page = await context.newPage();
         await prepare?.(context, page);
@@ -226,7 +240,8 @@ export function describeInChromium(
         await context.exposeBinding('recordPost', ({ frame }, data: string) => {
           posts.push({ mainFrame: frame === page.mainFrame(), message: JSON.parse(data) as Message });
         });
-        for (const initScript of [channelRecorder, pageKit, ...before, ...(injectScript ? [script] : [])]) {
+        const pageScripts = injectScript ? [script, ...(afterLoad ? [afterLoadInMainFrame] : [])] : [];
+        for (const initScript of [channelRecorder, pageKit, ...before, ...pageScripts]) {
           await context.addInitScript(initScript);
         }
         await page.goto(url);

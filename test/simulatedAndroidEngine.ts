@@ -26,7 +26,8 @@
  * - a main-frame load of a scheme Chromium does not load (tel:, intent:...)
  *   commits the engine's "net::ERR_UNKNOWN_URL_SCHEME" error page in its place;
  * - a load reports 10% progress as it starts, its start when it commits
- *   (doUpdateVisitedHistory), then 100% and its finish (onPageFinished); on a
+ *   (doUpdateVisitedHistory), then 100% and its finish (onPageFinished, which
+ *   first runs the `injectedJavaScript` prop in the main frame); on a
  *   slow network (`pagesStillLoading`) it stays committed and unfinished until
  *   the test finishes or fails it.
  * - with messaging on, a frame's window.ReactNativeWebView.postMessage reaches
@@ -213,6 +214,8 @@ export class SimulatedWebView {
   readonly commands: { command: string; args: unknown[] }[] = [];
   /** Scripts run in the main frame by `injectJavaScript`, with the address of the page each ran in. */
   readonly scriptsRun: { page: string | null; script: string }[] = [];
+  /** The `injectedJavaScript` run in the main frame as each page finished, with that page's address. */
+  readonly scriptsRunAtFinish: { page: string; script: string }[] = [];
   readonly subFrameLoads: string[] = [];
   /** Addresses the engine showed its unknown-scheme error page for. */
   readonly errorPages: string[] = [];
@@ -330,6 +333,12 @@ export class SimulatedWebView {
   private finish(url: string): void {
     this.emit('onLoadingProgress', { ...this.event(url), progress: 1 });
     this.pageLoading = false;
+    // RNCWebView.callInjectedJavaScript, before the finish is reported: with
+    // JavaScript on and a script given, evaluateJavascript in the main frame.
+    const script = this.props.injectedJavaScript;
+    if (this.props.javaScriptEnabled === true && typeof script === 'string' && script !== '') {
+      this.scriptsRunAtFinish.push({ page: url, script: `(function() {\n${script};\n})();` });
+    }
     this.emit('onLoadingFinish', { ...this.event(url), loading: false });
   }
 

@@ -260,7 +260,7 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
       // would be `function () { [bytecode] }` there.
       // (The script itself writes "[native code]": the text its Web Share
       // functions give for themselves, as an engine's own would.)
-      check("the page script is the script's own text, not a function's", (host) => {
+      check("the page scripts are the scripts' own text, not a function's", (host) => {
         const script = theWebViewOn(host).props.injectedJavaScriptBeforeContentLoaded;
         assert.equal(typeof script, 'string');
         assert.match(script, /^\(function \(\) \{\n'use strict';\n\((?:function|\()/);
@@ -269,9 +269,15 @@ export function smokeSuitesFor({ startAddress, blockedPrefix: refusedPrefix, ser
         assert.equal(parts.length > 0, true, 'the script runs no capability\'s part');
         assert.equal(parts.some((part) => part[1] === 'share'), true, 'no Web Share part');
         assert.equal(parts.some((part) => part[1] === 'clipboard'), true, 'no clipboard part');
-        assert.equal(/\{ \[bytecode\] \}/.test(script), false, 'the script holds a function left as bytecode');
-        // Hermes and the bundle carry ASCII text as it is.
-        assert.equal(/[^\x00-\x7f]/.test(script), false, 'the script holds a character outside ASCII');
+        // The script for the loaded page: each part's after-load code, handed to the part.
+        const afterLoad = theWebViewOn(host).props.injectedJavaScript;
+        assert.equal(typeof afterLoad, 'string');
+        assert.match(afterLoad, /^\(function \(\) \{\n'use strict';\ntry \{ var hand = window\[Symbol\.for\("[a-z.-]+"\)\]; if \(typeof hand === 'function'\) \(\(/);
+        for (const [text, name] of [[script, 'page script'], [afterLoad, 'after-load script']]) {
+          assert.equal(/\{ \[bytecode\] \}/.test(text), false, `the ${name} holds a function left as bytecode`);
+          // Hermes and the bundle carry ASCII text as it is.
+          assert.equal(/[^\x00-\x7f]/.test(text), false, `the ${name} holds a character outside ASCII`);
+        }
       }),
 
       check("navigations get the rule's answer through their lock", async (host) => {

@@ -29,8 +29,17 @@ export interface PageCapabilityDefinition<Request, Outcome extends string> {
   readonly type: string;
   /** Its payload's largest valid form, from which its longest message follows (./messageLength.ts). */
   readonly largestPayload: LargestPayload;
-  /** Its part of the page script (a `*.page.js` file's generated text), and the constants that part is given. */
-  readonly script: { readonly source: string; readonly config: Readonly<Record<string, JsonValue>> };
+  /**
+   * Its part of the page script (a `*.page.js` file's generated text), the
+   * constants that part is given, and the code it needs only once the page
+   * has loaded, when it has any (an `*.afterLoad.page.js` file's text, which
+   * the part takes with `page.afterLoad`).
+   */
+  readonly script: {
+    readonly source: string;
+    readonly config: Readonly<Record<string, JsonValue>>;
+    readonly afterLoad?: string;
+  };
   /** Whether the page waits for an answer to each message. */
   readonly answered: boolean;
   /** The request a message's payload makes, when it has exactly the expected shape; null for anything else. */

@@ -34,6 +34,12 @@ interface PageScriptHelpers {
   request(payload: unknown, onOutcome: (outcome: string) => void): SendResult;
   /** True once for each real tap; every part draws on the same taps. */
   takeActivation(): boolean;
+  /**
+   * `take` gets what the part's after-load script hands over, once: the app
+   * runs that script when the page has loaded. Any script in the page can
+   * hand over something else first, so `take` checks what it gets.
+   */
+  afterLoad(take: (value: unknown) => void): void;
 }
 
 /** A part as the shell runs it. */
@@ -42,7 +48,12 @@ interface PageScriptPart {
   readonly maxLength: number;
   readonly config: unknown;
   readonly run: (page: PageScriptHelpers, config: never) => void;
+  /** The name of the window symbol through which its after-load script hands over, when it has one. */
+  readonly afterLoadHook?: string;
 }
+
+/** A part's after-load script: it hands the part what it brings, through `hand`. */
+type PageScriptAfterLoad = (hand: (value: unknown) => void) => void;
 
 interface Window {
   /** The library's message channel, in every frame once the view takes messages. */

@@ -9,7 +9,8 @@
  * @param {readonly PageScriptPart[]} parts
  */
 export default function pageScriptShell(hookName, parts) {
-  var hook = Symbol.for(hookName);
+  var symbolFor = Symbol.for;
+  var hook = symbolFor(hookName);
   if (Object.prototype.hasOwnProperty.call(window, hook)) return;
 
   var uncurry = Function.prototype.bind.bind(Function.prototype.call);
@@ -164,6 +165,17 @@ export default function pageScriptShell(hookName, parts) {
       looksNative: looksNative,
       wrap: wrap,
       takeActivation: takeActivation,
+      afterLoad: function (take) {
+        if (part.afterLoadHook === undefined) return;
+        var arrived = false;
+        defineProperty(window, symbolFor(part.afterLoadHook), {
+          value: function (/** @type {unknown} */ value) {
+            if (arrived) return;
+            arrived = true;
+            try { take(value); } catch (error) {}
+          },
+        });
+      },
       post: function (payload) {
         return send(start + ',"payload":' + stringify(payload) + '}');
       },

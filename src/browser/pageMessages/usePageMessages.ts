@@ -6,15 +6,16 @@ import { reportFailure } from '../reportFailure';
 import type { PageCapability, PageCapabilityContext } from './pageCapability';
 import { messageTypeOf, pageMessageFrom } from './pageMessage';
 import { originOf } from './pageOrigin';
-import { answerScript, pageScriptOf } from './pageScript';
+import { afterLoadScriptOf, answerScript, pageScriptOf } from './pageScript';
 import { isFromShownPage } from './shownPage';
 
 type PageMessageProps = Required<
-  Pick<WebViewProps, 'injectedJavaScriptBeforeContentLoaded' | 'onMessage' | 'onNavigationStateChange'>
+  Pick<WebViewProps, 'injectedJavaScriptBeforeContentLoaded' | 'injectedJavaScript' | 'onMessage' | 'onNavigationStateChange'>
 >;
 
 /**
- * The page script and the message router for the capabilities given (one
+ * The page scripts (the one run as each page starts, and the one run once
+ * it has loaded) and the message router for the capabilities given (one
  * list for the view's life): a message is taken only from the page shown in
  * the main frame, by its type, within that type's size, and answered only
  * while that page's origin is shown. docs/browser-behaviour.md says how pages
@@ -51,6 +52,7 @@ export function usePageMessages(
 
     return {
       injectedJavaScriptBeforeContentLoaded: pageScriptOf(capabilities),
+      injectedJavaScript: afterLoadScriptOf(capabilities),
       onNavigationStateChange: ({ url }) => {
         mainFrameAddress = typeof url === 'string' ? url : null;
       },

@@ -1,9 +1,9 @@
 // @ts-check
-import { makeCopier } from './pageScript/copier.js';
 import { elementNode } from './pageScript/markup.js';
 import { keepClosedRoots } from './pageScript/shadowRoots.js';
 
 /** @typedef {import('./pageScript/copier.js').PrintOutcome} PrintOutcome */
+/** @typedef {typeof import('./pageScript/copier.js').makeCopier} MakeCopier */
 
 /**
  * Makes the page's `window.print()` work where Android's WebView does
@@ -16,8 +16,12 @@ import { keepClosedRoots } from './pageScript/shadowRoots.js';
  * symbols. `print` of same-origin frames' windows is caught too, for
  * libraries that print from a hidden frame. docs/browser-behaviour.md says
  * what a copy keeps and what it loses.
+ *
+ * What makes the copies comes once the page has loaded, in the app's script
+ * for the loaded page (print.afterLoad.page.js); a print before it (from a
+ * load handler) is copied as it arrives.
  * @param {PageScriptHelpers} page
- * @param {{ maxHtmlBytes: number, pageMargin: string, inlineTimeoutMs: number, printWaitMs: number, longestPrintWaitMs: number }} config
+ * @param {{ maxHtmlBytes: number, pageMargin: string, inlineTimeoutMs: number, printWaitMs: number, longestPrintWaitMs: number, makerWaitMs: number }} config
  */
 export default function printPart(page, config) {
   var uncurry = page.uncurry;
@@ -48,9 +52,22 @@ export default function printPart(page, config) {
   /** @type {WeakMap<Element, ShadowRoot>} */
   var closedRoots = new WeakMap();
 
-  // What makes the copies (./pageScript/copier.js), put together at the first print.
-  /** @type {ReturnType<typeof makeCopier> | null} */
+  // What makes the copies (./pageScript/copier.js): its maker arrives after
+  // the page's load, and it is put together at the first print.
+  /** @type {MakeCopier | null} */
+  var makeCopier = null;
+  /** @type {ReturnType<MakeCopier> | null} */
   var copier = null;
+  // The window whose print waits for the maker, if any.
+  /** @type {Window | null} */
+  var waitingForMaker = null;
+  page.afterLoad(function (maker) {
+    if (makeCopier !== null || typeof maker !== 'function') return;
+    makeCopier = /** @type {MakeCopier} */ (maker);
+    var printed = waitingForMaker;
+    waitingForMaker = null;
+    if (printed !== null) copyAndTell(printed);
+  });
 
   // ---- Printing -----------------------------------------------------------
 
@@ -113,18 +130,35 @@ export default function printPart(page, config) {
       return;
     }
     if (printing || !mayPrintNow()) return;
+    printing = true;
+    if (makeCopier !== null) {
+      copyAndTell(printed);
+      return;
+    }
+    // Called before the maker has arrived: the copy is made when it does.
+    waitingForMaker = printed;
+    apply(page.setTimeout, mainWindow, [function () {
+      if (waitingForMaker !== printed) return;
+      waitingForMaker = null;
+      printing = false;
+      tell({ failed: true });
+    }, config.makerWaitMs]);
+  }
+
+  /** @param {Window} printed */
+  function copyAndTell(printed) {
     try {
-      copier = copier || makeCopier(page, config, { Map, mainWindow, nodeType, localName, shadowMode, iframeContentDocument, closedRoots });
+      copier = copier || /** @type {MakeCopier} */ (makeCopier)(page, config, { Map, mainWindow, nodeType, localName, shadowMode, iframeContentDocument, closedRoots });
     } catch (error) {
+      printing = false;
       tell({ failed: true });
       return;
     }
     var making = copier;
-    printing = true;
     fire(printed, 'beforeprint');
     var made = null;
     try {
-      made = making.copy(doc);
+      made = making.copy(printed.document);
     } catch (error) {}
     fire(printed, 'afterprint');
     if (made === null) {

@@ -34,4 +34,7 @@ export const printScriptConfig = {
   // How long the part waits for the fonts and images it inlines before it
   // leaves the rest as addresses.
   inlineTimeoutMs: 10_000,
+  // How long a print called before what makes the copies has arrived (the
+  // library runs that once the page has loaded) waits for it before it fails.
+  makerWaitMs: 10_000,
 };

@@ -12,26 +12,30 @@ import type { Page } from 'playwright-core';
 
 import { channelRecorder, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
 import type { PageCapability } from '../pageCapability';
-import { answerScript, pageScriptOf } from '../pageScript';
+import { afterLoadScriptOf, answerScript, pageScriptOf } from '../pageScript';
 
 jest.setTimeout(60_000);
 
-// The helpers, on window: `takeTap()` takes a tap; `ask()` sends a request, whose answers go to `outcomes`.
+// The helpers, on window: `takeTap()` takes a tap; `ask()` sends a request, whose answers go to `outcomes`;
+// what the part's after-load script hands over goes to `taken`.
 const helpersOnWindow = `function (page) {
   window.takeTap = function () { return page.takeActivation(); };
   window.outcomes = [];
   window.ask = function () { return page.request({}, function (outcome) { window.outcomes.push(outcome); }); };
+  window.taken = [];
+  page.afterLoad(function (value) { window.taken.push(value); });
 }`;
 
 const helpersPart: PageCapability = {
   type: 'test:helpers',
   maxMessageLength: 1000,
   answered: true,
-  script: { source: helpersOnWindow, config: {} },
+  script: { source: helpersOnWindow, config: {}, afterLoad: "function (hand) { hand('brought'); }" },
   accept: () => false,
 };
 
 const pageScript = `(function() {\n${pageScriptOf([helpersPart])};\n})();`;
+const afterLoadScript = `(function() {\n${afterLoadScriptOf([helpersPart])};\n})();`;
 
 describeInChromium("the page script's shell in Chromium", "the page script's shell (pageScriptShell.chromium.test.ts)", (suite) => {
   let site: Site;
@@ -80,6 +84,19 @@ describeInChromium("the page script's shell in Chromium", "the page script's she
       await page.evaluate(answerScript(id, 'again'));
       await page.evaluate(answerScript('f'.repeat(32), 'to no request'));
       expect(await page.evaluate('outcomes')).toEqual(['first']);
+    });
+
+    test("a part takes what its after-load script brings, once; the page cannot put its own hand in the hook's place", async () => {
+      const { page } = await open(when);
+      await page.evaluate(afterLoadScript);
+      await page.evaluate(afterLoadScript);
+      const forged = await page.evaluate(`(function () {
+        var key = Symbol.for('app.page-script.test:helpers');
+        window[key]('forged');
+        try { Object.defineProperty(window, key, { value: function () {} }); return 'replaced'; } catch (error) { return error.name; }
+      })()`);
+      expect(forged).toBe('TypeError');
+      expect(await page.evaluate('taken')).toEqual(['brought']);
     });
   });
 }, { eachArrival: false });

@@ -11,7 +11,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
+import { afterLoadScriptAsTheLibraryRunsIt, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
 import { printMessageType, printScriptConfig } from '../printMessage';
 import { base64, filler } from './printFiles.cjs';
 import { framePrintPages, invoicePages, marginPages, markupStatePages, sessionCookie } from './printPages';
@@ -100,15 +100,26 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
           </script>`,
       },
       '/plain': { body: '<!doctype html><title>Plain</title><button id="print" onclick="window.onTap()">Print</button><p>plain</p>' },
+      '/prints-on-load': {
+        body: `<!doctype html><title>On load</title><p id="state">as loaded</p>
+          <script>
+            var state = document.getElementById('state');
+            addEventListener('beforeprint', function () { state.textContent = 'made ready for print'; });
+            addEventListener('afterprint', function () { state.textContent = 'printed'; });
+            addEventListener('load', function () { print(); });
+          </script>`,
+      },
     });
   });
 
-  const open = (path: string, { cookie = false, script = true } = {}) =>
+  const open = (path: string, { cookie = false, script = true, afterLoad = true, clock = false } = {}) =>
     suite.open<PrintPost['message']>(`${site.origin}${path}`, {
       injectScript: script,
+      afterLoad,
       contextOptions: { viewport },
-      prepare: async (context) => {
+      prepare: async (context, page) => {
         if (cookie) await context.addCookies([{ ...sessionCookie, url: site.origin }]);
+        if (clock) await page.clock.install();
       },
     });
 
@@ -334,5 +345,36 @@ describeInChromium('the print part in Chromium', 'the print part (print.chromium
     await printed(page, posts);
     await page.waitForTimeout(300);
     expect(posts).toHaveLength(3);
+  });
+
+  // What makes the copies comes with the app's script for the loaded page (the library's injectedJavaScript).
+  describe('a print called before what makes the copies has arrived', () => {
+    test('is copied as it arrives, between the print events', async () => {
+      const { page, posts } = await open('/prints-on-load', { afterLoad: false });
+      await page.waitForTimeout(300);
+      expect(posts).toHaveLength(0);
+      await page.evaluate(afterLoadScriptAsTheLibraryRunsIt);
+      await until(() => posts.length === 1, 'the print message');
+      expect(posts[0].message.payload.html).toContain('made ready for print');
+      expect(await page.locator('#state').innerText()).toBe('printed');
+      // The library runs the script again at a later finish of the same page: nothing changes.
+      await page.evaluate(afterLoadScriptAsTheLibraryRunsIt);
+      await page.evaluate('print()');
+      await until(() => posts.length === 2, 'the next print');
+    });
+
+    test('fails, and says so, when it does not come in time', async () => {
+      const { page, posts } = await open('/prints-on-load', { afterLoad: false, clock: true });
+      await page.clock.runFor(printScriptConfig.makerWaitMs - 1000);
+      expect(posts).toHaveLength(0);
+      await page.clock.runFor(1000);
+      await until(() => posts.length === 1, 'the failure');
+      expect(posts[0].message.payload).toEqual({ failed: true });
+      // Late, it is taken for the next print.
+      await page.evaluate(afterLoadScriptAsTheLibraryRunsIt);
+      await page.evaluate('print()');
+      await until(() => posts.length === 2, 'the next print');
+      expect(posts[1].message.payload.html).toContain('made ready for print');
+    });
   });
 });

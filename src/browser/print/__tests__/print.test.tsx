@@ -39,6 +39,21 @@ test('a print from the page shown reaches the print module once, with the copy a
   expect(webView.scriptsRun).toEqual([]);
 });
 
+test('what makes the copies runs in the main frame as each page finishes loading, not as it starts', async () => {
+  const webView = await openPage(page);
+  const next = service.page('invoices/43');
+  webView.navigate(next);
+  await settle();
+  const { afterLoad } = print.script;
+  expect(webView.scriptsRunAtFinish.map((run) => [run.page, run.script.includes(afterLoad as string)])).toEqual([
+    [service.root, true],
+    [page, true],
+    [next, true],
+  ]);
+  expect(webView.props.injectedJavaScriptForMainFrameOnly).not.toBe(false);
+  expect(webView.props.injectedJavaScriptBeforeContentLoaded).not.toContain(afterLoad);
+});
+
 test('one at a time: a print while another is on its way to the dialog is dropped; the next after it is taken', async () => {
   const webView = await openPage(page);
   printer.holdDialogs();
