@@ -1,4 +1,6 @@
 // @ts-check
+import { makeClickedLink } from './pageScript/clickedLink.js';
+
 /**
  * Catches files that the page makes (blob: and data: downloads) and posts
  * each to the app.
@@ -20,6 +22,8 @@
  * name and length. `createObjectURL` is wrapped to keep each blob by its
  * address: a page's Content-Security-Policy often forbids fetching blob:
  * addresses, and the page may revoke the address right after the click.
+ * The interfaces of links and controls that a click's path is read with are
+ * taken at the page's first click (./pageScript/clickedLink.js).
  * @param {PageScriptHelpers} page
  * @param {{ maxFileBytes: number }} config
  */
@@ -42,8 +46,6 @@ export default function catchPageFilesPart(page, config) {
   var Blob = window.Blob;
   var Node = window.Node;
   var MouseEvent = window.MouseEvent;
-  var HTMLAnchorElement = window.HTMLAnchorElement;
-  var HTMLAreaElement = window.HTMLAreaElement;
   var documentItself = document;
   var pageOrigin = location.origin;
 
@@ -57,28 +59,16 @@ export default function catchPageFilesPart(page, config) {
   var weakSetHas = uncurry(WeakSet.prototype.has);
   var weakSetAdd = uncurry(WeakSet.prototype.add);
   var removeEventListener = uncurry(EventTarget.prototype.removeEventListener);
-  var composedPath = uncurry(Event.prototype.composedPath);
   var eventType = getter(Event.prototype, 'type');
-  var eventBubbles = getter(Event.prototype, 'bubbles');
   var defaultPrevented = getter(Event.prototype, 'defaultPrevented');
+  var composedPath = uncurry(Event.prototype.composedPath);
+  var eventBubbles = getter(Event.prototype, 'bubbles');
+  var localName = getter(Element.prototype, 'localName');
+  var parentNode = getter(Node.prototype, 'parentNode');
   var getRootNode = uncurry(Node.prototype.getRootNode);
   var ownerDocument = getter(Node.prototype, 'ownerDocument');
   var hasAttribute = uncurry(Element.prototype.hasAttribute);
   var getAttribute = uncurry(Element.prototype.getAttribute);
-  var HTMLElement = window.HTMLElement;
-  var HTMLInputElement = window.HTMLInputElement;
-  var HTMLButtonElement = window.HTMLButtonElement;
-  var HTMLLabelElement = window.HTMLLabelElement;
-  var HTMLDetailsElement = window.HTMLDetailsElement;
-  var localName = getter(Element.prototype, 'localName');
-  var parentNode = getter(Node.prototype, 'parentNode');
-  var inputType = getter(HTMLInputElement.prototype, 'type');
-  var inputForm = getter(HTMLInputElement.prototype, 'form');
-  var buttonType = getter(HTMLButtonElement.prototype, 'type');
-  var buttonForm = getter(HTMLButtonElement.prototype, 'form');
-  var labelControl = getter(HTMLLabelElement.prototype, 'control');
-  var anchorHref = getter(HTMLAnchorElement.prototype, 'href');
-  var areaHref = getter(HTMLAreaElement.prototype, 'href');
   var blobSize = getter(Blob.prototype, 'size');
   var blobType = getter(Blob.prototype, 'type');
   var responseBlob = uncurry(Response.prototype.blob);
@@ -87,6 +77,9 @@ export default function catchPageFilesPart(page, config) {
   var blobsByAddress = new Map();
   // Clicks already taken care of.
   var seenClicks = new WeakSet();
+  // What finds a click's link (./pageScript/clickedLink.js), put together at the first click.
+  /** @type {ReturnType<typeof makeClickedLink> | null} */
+  var clickedLink = null;
 
   function postFile(name, mimeType, base64) {
     page.post({ name: name, mimeType: mimeType, base64: base64 });
@@ -197,43 +190,13 @@ export default function catchPageFilesPart(page, config) {
     }, function () {});
   }
 
-  // Elements inside a link whose own click action takes the place of the
-  // link's, as in Chromium: a checkbox, radio, file or colour input, a form's
-  // submit or reset button, a label with a control, a details summary.
-  function actsInsteadOfLink(node) {
-    if (node instanceof HTMLInputElement) {
-      var type = inputType(node);
-      if (type === 'checkbox' || type === 'radio' || type === 'file' || type === 'color') return true;
-      return (type === 'submit' || type === 'image' || type === 'reset') && inputForm(node) !== null;
-    }
-    if (node instanceof HTMLButtonElement) {
-      var buttonKind = buttonType(node);
-      return (buttonKind === 'submit' || buttonKind === 'reset') && buttonForm(node) !== null;
-    }
-    if (node instanceof HTMLLabelElement) return labelControl(node) !== null;
-    return node instanceof HTMLElement && localName(node) === 'summary' && parentNode(node) instanceof HTMLDetailsElement;
-  }
-
-  // The link that a click activates: the nearest a or area on its path,
-  // unless an element on the way there acts on the click itself.
-  function clickedLink(click) {
-    var path = composedPath(click);
-    var reach = eventBubbles(click) || path.length === 0 ? path.length : 1;
-    for (var i = 0; i < reach; i++) {
-      var node = path[i];
-      if (node instanceof HTMLAnchorElement) return { link: node, href: anchorHref(node) };
-      if (node instanceof HTMLAreaElement) return { link: node, href: areaHref(node) };
-      if (actsInsteadOfLink(node)) return null;
-    }
-    return null;
-  }
-
   function onClick(click) {
     try {
       if (!(click instanceof MouseEvent) || eventType(click) !== 'click') return;
       if (weakSetHas(seenClicks, click)) return;
       weakSetAdd(seenClicks, click);
       if (defaultPrevented(click)) return;
+      clickedLink = clickedLink || makeClickedLink(page, { composedPath, eventBubbles, localName, parentNode });
       var found = clickedLink(click);
       if (found === null || !hasAttribute(found.link, 'download')) return;
       var scheme = toLowerCase(slice(found.href, 0, 5));
@@ -262,7 +225,7 @@ export default function catchPageFilesPart(page, config) {
     }
   }
 
-  wrap(HTMLElement.prototype, 'click', function (original, self, args) {
+  wrap(window.HTMLElement.prototype, 'click', function (original, self, args) {
     return watchDetached(self, function () { return apply(original, self, args); });
   });
 
