@@ -8,6 +8,12 @@
 // - run: from there to its end (the shell and every part, with the functions
 //   they call compiled as they are first called).
 //
+// Beside it, the script the view runs once each page has loaded (its
+// `injectedJavaScript`: what the parts need only later), compile and run
+// together. It is timed right after the page script in the same page, as the
+// engine's work for it is the same whenever it comes; the phone runs it once
+// the page has loaded, so it is not part of the page's start.
+//
 // Cold is a page in a fresh browser context (a new renderer process, nothing
 // compiled yet), the first page a view loads; warm is the next page in the
 // same tab, where the engine has the script compiled already. Each figure is
@@ -36,26 +42,43 @@ const plainPage = (title) => ({
   headers: isolated,
 });
 
-/** The page script of the bundle's browser view, as the library's Android side hands it to evaluateJavascript. */
-async function pageScriptOf(bundlePath) {
+/** As the library's Android side hands a script to evaluateJavascript. */
+const asTheLibraryRunsIt = (script) => `(function() {\n${script};\n})();`;
+
+/**
+ * The page script of the bundle's browser view and its script for the loaded
+ * page (null where it has none), as the library runs them.
+ */
+async function pageScriptsOf(bundlePath) {
   const bundle = { source: readFileSync(bundlePath, 'utf8'), filename: path.basename(bundlePath) };
   const { host, webView } = await startedHost(bundle);
   try {
-    return `(function() {\n${webView().props.injectedJavaScriptBeforeContentLoaded};\n})();`;
+    const { injectedJavaScriptBeforeContentLoaded, injectedJavaScript } = webView().props;
+    return {
+      atStart: asTheLibraryRunsIt(injectedJavaScriptBeforeContentLoaded),
+      afterLoad: injectedJavaScript ? asTheLibraryRunsIt(injectedJavaScript) : null,
+    };
   } finally {
     host.dispose();
   }
 }
 
-/** Two scripts for each new document: the mark before, then the page script between its own marks. */
-const timed = (script) => [
+/** The scripts for each new document: a mark, then each script between its own marks. */
+const timed = ({ atStart, afterLoad }) => [
   'window.__pageScriptCost = { before: performance.now() };',
-  `window.__pageScriptCost.start = performance.now();\n${script}\nwindow.__pageScriptCost.end = performance.now();`,
+  `window.__pageScriptCost.start = performance.now();\n${atStart}\nwindow.__pageScriptCost.end = performance.now();`,
+  ...(afterLoad === null
+    ? []
+    : [
+        'window.__pageScriptCost.afterLoadBefore = performance.now();',
+        `${afterLoad}\nwindow.__pageScriptCost.afterLoadEnd = performance.now();`,
+      ]),
 ];
 
 const readCost = `(() => {
   var cost = window.__pageScriptCost;
-  return { compile: cost.start - cost.before, run: cost.end - cost.start };
+  var afterLoad = cost.afterLoadEnd === undefined ? null : cost.afterLoadEnd - cost.afterLoadBefore;
+  return { compile: cost.start - cost.before, run: cost.end - cost.start, afterLoad: afterLoad };
 })()`;
 
 /** One cold page and one warm one, in a fresh context. */
@@ -93,7 +116,7 @@ export async function measurePageScriptCost({ bundlePaths, labels = bundlePaths.
     return { skipped: "The page script's cost: no Chromium (chromium on PATH or CHROMIUM_PATH), so not measured" };
   }
   const scripts = [];
-  for (const bundlePath of bundlePaths) scripts.push(await pageScriptOf(bundlePath));
+  for (const bundlePath of bundlePaths) scripts.push(await pageScriptsOf(bundlePath));
   const site = await serveSite({ '/first': plainPage('First'), '/next': plainPage('Next') });
   const browser = await launchChromium(chromiumPath);
   const version = browser.version();
@@ -117,7 +140,8 @@ export async function measurePageScriptCost({ bundlePaths, labels = bundlePaths.
 
   const figure = (rate, which, page, phase) =>
     median(samples[rate][which].map((sample) => (phase === 'total' ? sample[page].compile + sample[page].run : sample[page][phase])));
-  const rows = [['Size of the page script', ...scripts.map((script) => `${script.length.toLocaleString('en-US')} B`)]];
+  const size = (script) => (script === null ? '—' : `${script.length.toLocaleString('en-US')} B`);
+  const rows = [['Size of the page script', ...scripts.map(({ atStart }) => size(atStart))]];
   for (const rate of throttlingRates) {
     for (const page of ['cold', 'warm']) {
       for (const phase of ['compile', 'run', 'total']) {
@@ -125,12 +149,22 @@ export async function measurePageScriptCost({ bundlePaths, labels = bundlePaths.
       }
     }
   }
+  rows.push(['Size of the script for the loaded page', ...scripts.map(({ afterLoad }) => size(afterLoad))]);
+  for (const rate of throttlingRates) {
+    for (const page of ['cold', 'warm']) {
+      rows.push([
+        `${rate}× CPU, ${page} page: the script for the loaded page`,
+        ...scripts.map(({ afterLoad }, which) => (afterLoad === null ? '—' : ms(figure(rate, which, page, 'afterLoad')))),
+      ]);
+    }
+  }
   return {
     header: [`The page script's own cost in each page, median of ${runs} runs`, ...labels],
     rows,
     description:
       `The page script's cost: Chromium ${version} (${chromiumPath}), CPU throttled through the DevTools protocol; ` +
-      'cold: the first page of a fresh browser context; warm: the next page in the same tab.',
+      'cold: the first page of a fresh browser context; warm: the next page in the same tab; ' +
+      'the script for the loaded page timed after the page script (compile and run), which the phone runs once the page has loaded.',
   };
 }
 
