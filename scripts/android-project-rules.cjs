@@ -743,19 +743,28 @@ function checkServiceLinkFilter(manifest) {
 
 // The app's theme lets the app draw under three-button navigation without a
 // scrim: React Native enforces the navigation bar's contrast unless the theme
-// says false, and the scrim would lie over the app's copy of the splash.
+// says false, and the scrim would lie over the app's copy of the splash. It
+// also gives the status bar dark icons (expo-status-bar's plugin, in app.json)
+// from the window's first frame: the title bar and the splash's copy are
+// light, and no component of the app's sets them at run time.
 const STYLES = 'app/src/main/res/values/styles.xml';
 const APP_THEME = 'AppTheme';
-const NAVIGATION_BAR_CONTRAST = 'android:enforceNavigationBarContrast';
+const THEME_ITEMS = [
+  { name: 'android:enforceNavigationBarContrast', value: 'false', why: "so that no scrim lies over the splash's copy" },
+  { name: 'android:windowLightStatusBar', value: 'true', why: "so that the status bar's icons are dark over the light title bar" },
+];
 
-function checkNavigationBarContrast(styles) {
+function checkAppTheme(styles) {
   if (styles === undefined) return [`${STYLES} was not generated`];
   const theme = elementsNamed(styles, 'style').find((style) => attributesOf(style).name === APP_THEME);
-  const item = elementsNamed(theme ?? {}, 'item').find((entry) => attributesOf(entry).name === NAVIGATION_BAR_CONTRAST);
-  const value = item === undefined ? undefined : String(item._ ?? '').trim();
-  return value === 'false'
-    ? []
-    : [`${NAVIGATION_BAR_CONTRAST} in ${APP_THEME} (${STYLES}) is ${value === undefined ? 'not set' : JSON.stringify(value)}; expected false, so that no scrim lies over the splash's copy`];
+  const items = elementsNamed(theme ?? {}, 'item');
+  return THEME_ITEMS.flatMap(({ name, value: expected, why }) => {
+    const item = items.find((entry) => attributesOf(entry).name === name);
+    const value = item === undefined ? undefined : String(item._ ?? '').trim();
+    return value === expected
+      ? []
+      : [`${name} in ${APP_THEME} (${STYLES}) is ${value === undefined ? 'not set' : JSON.stringify(value)}; expected ${expected}, ${why}`];
+  });
 }
 
 /**
@@ -818,7 +827,7 @@ async function checkAndroidProject(files, { versionCatalog, libraryManifests = {
   problems.push(...checkDownloadCookies(webViewManagerSource));
   problems.push(...checkWebAuthentication(webViewManagerSource));
   problems.push(...checkCleartext(xml));
-  problems.push(...checkNavigationBarContrast(xml[STYLES]));
+  problems.push(...checkAppTheme(xml[STYLES]));
   const mergedPermissions = checkMergedPermissions(manifest, libraries);
   problems.push(...mergedPermissions.problems);
   problems.push(...checkNoShareTarget({ 'the main manifest': manifest, ...libraries }));

@@ -111,7 +111,9 @@ const goodProject: Record<string, string> = {
   <application android:usesCleartextTraffic="true"/>
 </manifest>`,
   'app/src/main/res/values/strings.xml': `<resources>\n  <string name="app_name">${appName}</string>\n</resources>`,
-  'app/src/main/res/values/styles.xml': appTheme('<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false</item>'),
+  'app/src/main/res/values/styles.xml': appTheme(
+    '<item name="android:enforceNavigationBarContrast" tools:targetApi="29">false</item>\n    <item name="android:windowLightStatusBar">true</item>',
+  ),
   'app/src/main/res/xml/data_extraction_rules.xml': dataExtractionRules(['cloud-backup', 'device-transfer']),
   'app/src/main/res/xml/locales_config.xml': `<locale-config xmlns:android="http://schemas.android.com/apk/res/android">
   <locale android:name="en-US"/>
@@ -706,15 +708,21 @@ describe('checkAndroidProject, with the libraries\' manifests merged in', () => 
   });
 });
 
-describe('the navigation bar over the splash\'s copy', () => {
+describe("the app theme's system bars", () => {
   const styles = 'app/src/main/res/values/styles.xml';
-  const expected = (seen: string) =>
+  const contrast = (seen: string) =>
     `android:enforceNavigationBarContrast in AppTheme (${styles}) is ${seen}; expected false, so that no scrim lies over the splash's copy`;
+  const icons = (seen: string) =>
+    `android:windowLightStatusBar in AppTheme (${styles}) is ${seen}; expected true, so that the status bar's icons are dark over the light title bar`;
+  const lightStatusBar = '<item name="android:windowLightStatusBar">true</item>';
+  const noScrim = '<item name="android:enforceNavigationBarContrast">false</item>';
   it.each([
-    ['left to React Native, which enforces contrast', appTheme(''), expected('not set')],
-    ['enforced', appTheme('<item name="android:enforceNavigationBarContrast">true</item>'), expected('"true"')],
-    ['not generated', undefined, `${styles} was not generated`],
-  ])('names the app theme\'s contrast when it is %s', async (_case, text, problem) => {
-    expect(await problemsWith({ [styles]: text })).toEqual([problem]);
+    ["the navigation bar's contrast left to React Native, which enforces it", appTheme(lightStatusBar), [contrast('not set')]],
+    ["the navigation bar's contrast enforced", appTheme(`<item name="android:enforceNavigationBarContrast">true</item>${lightStatusBar}`), [contrast('"true"')]],
+    ["the status bar's icons left to the system", appTheme(noScrim), [icons('not set')]],
+    ["the status bar's icons light", appTheme(`${noScrim}<item name="android:windowLightStatusBar">false</item>`), [icons('"false"')]],
+    ['not generated', undefined, [`${styles} was not generated`]],
+  ])('names %s', async (_case, text, problems) => {
+    expect(await problemsWith({ [styles]: text })).toEqual(problems);
   });
 });

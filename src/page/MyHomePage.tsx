@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -92,8 +91,6 @@ export function MyHomePage({ title }: MyHomePageProps) {
 
   return (
     <View style={[styles.fill, { paddingBottom: bottomRoom }]} testID="page">
-      {/* The title bar's colour is light, so the status bar's icons are dark. */}
-      <StatusBar style="dark" />
       <TitleBar title={title} />
       <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         {state && <BrowserView controller={state.controller} onFirstPageDone={onFirstPageDone} />}
