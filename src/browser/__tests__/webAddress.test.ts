@@ -5,15 +5,8 @@
  */
 import * as fc from 'fast-check';
 
+import { whatwgUrlOf } from '../../../test/whatwgUrl';
 import { originText, readWebAddress } from '../webAddress';
-
-interface WhatwgUrlClass {
-  new (text: string): { readonly protocol: string; readonly hostname: string; readonly port: string; readonly origin: string };
-  canParse(text: string): boolean;
-}
-// Node's own, whatever URL the test environment puts in the global scope.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { URL: WhatwgUrl } = require('node:url') as { URL: WhatwgUrlClass };
 
 describe('an http(s) address', () => {
   test.each([
@@ -66,8 +59,8 @@ test("whatever it reads, a WHATWG parser reads the same scheme and port, and for
     fc.property(fc.array(piece, { maxLength: 10 }), (pieces) => {
       const text = pieces.join('');
       const read = readWebAddress(text);
-      if (read === null || !WhatwgUrl.canParse(text)) return;
-      const url = new WhatwgUrl(text);
+      const url = whatwgUrlOf(text);
+      if (read === null || url === null) return;
       expect([url.protocol, url.port]).toEqual([`${read.scheme}:`, read.port === null ? '' : String(read.port)]);
       if (plainName.test(read.host)) {
         expect([url.hostname, url.origin]).toEqual([read.host.toLowerCase(), originText(read)]);

@@ -9,16 +9,9 @@ import { decideNavigation } from '../../../page/navigationPolicy';
 import { webAddressAsReported } from '../webAddressAsReported';
 import { anyAddress, lookAlikeAddresses } from '../../../../test/addressTexts';
 import { hostForms, overHttp, refused, service, withHost } from '../../../../test/siteAddresses';
+import { whatwgUrlOf } from '../../../../test/whatwgUrl';
 
 const { root, rootWithoutSlash, host } = refused;
-
-interface WhatwgUrlClass {
-  new (text: string): { readonly href: string };
-  canParse(text: string): boolean;
-}
-// Node's own, whatever URL the test environment puts in the global scope.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { URL: WhatwgUrl } = require('node:url') as { URL: WhatwgUrlClass };
 
 describe('a plain web address', () => {
   test.each([
@@ -34,7 +27,7 @@ describe('a plain web address', () => {
     [withHost(root, `${host}.`), withHost(root, `${host}.`)],
   ])('%s is put to the rule as %s', (text, reported) => {
     expect(webAddressAsReported(text)).toBe(reported);
-    expect(new WhatwgUrl(text).href).toBe(reported);
+    expect(whatwgUrlOf(text)?.href).toBe(reported);
   });
 });
 
@@ -74,8 +67,9 @@ test('for any text, the rule says of the rebuilt address what it says of the eng
     fc.property(text, (written) => {
       const rebuilt = webAddressAsReported(written);
       // Where the parser refuses the text, the engine loads nothing either.
-      if (rebuilt !== null && WhatwgUrl.canParse(written)) {
-        expect(decideNavigation(rebuilt)).toBe(decideNavigation(new WhatwgUrl(written).href));
+      const parsed = whatwgUrlOf(written);
+      if (rebuilt !== null && parsed !== null) {
+        expect(decideNavigation(rebuilt)).toBe(decideNavigation(parsed.href));
       }
     }),
     { numRuns: 5_000 },
