@@ -32,6 +32,7 @@ import { median } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium, launchChromium, serveSite } = require('../test/chromium.cjs');
+const { asTheLibraryRunsIt } = require('../test/injectedScript.cjs');
 
 const throttlingRates = [4, 6];
 
@@ -41,9 +42,6 @@ const plainPage = (title) => ({
   body: `<!doctype html><meta charset="utf-8"><title>${title}</title><p>${title}</p>`,
   headers: isolated,
 });
-
-/** As the library's Android side hands a script to evaluateJavascript. */
-const asTheLibraryRunsIt = (script) => `(function() {\n${script};\n})();`;
 
 /**
  * The page script of the bundle's browser view and its script for the loaded

@@ -13,15 +13,16 @@ import { firstPaintMessage } from '../src/browser/firstPaint';
 import { pageCapabilities } from '../src/browser/pageCapabilities';
 import { afterLoadScriptOf, answerScript, pageScriptOf } from '../src/browser/pageMessages/pageScript';
 import { chromiumForTests, launchChromium, serveSite } from './chromium.cjs';
+import { asTheLibraryRunsIt } from './injectedScript.cjs';
 
 /** The app's page script, as react-native-webview's Android side runs an injected script. */
-export const pageScriptAsTheLibraryRunsIt = `(function() {\n${pageScriptOf(pageCapabilities)};\n})();`;
+export const pageScriptAsTheLibraryRunsIt = asTheLibraryRunsIt(pageScriptOf(pageCapabilities));
 
 /** The page script for an init script: in the main frame only, as the library injects it, before the page's scripts. */
 export const inMainFrameOnly = `if (window === window.top) {\n${pageScriptAsTheLibraryRunsIt}\n}`;
 
 /** The app's script for the loaded page, as the library runs its injectedJavaScript. */
-export const afterLoadScriptAsTheLibraryRunsIt = `(function() {\n${afterLoadScriptOf(pageCapabilities)};\n})();`;
+export const afterLoadScriptAsTheLibraryRunsIt = asTheLibraryRunsIt(afterLoadScriptOf(pageCapabilities));
 
 /**
  * The after-load script for an init script: in the main frame only, a task

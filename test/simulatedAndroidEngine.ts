@@ -49,6 +49,7 @@ import { act } from 'react';
 import appJson from '../app.json';
 import { firstPaintMessage } from '../src/browser/firstPaint';
 import { stopIfItsTestEnded } from './endedTests';
+import { asTheLibraryRunsIt } from './injectedScript.cjs';
 import { splashScreen } from './simulatedSplashScreen';
 import { touchAt, touchEventPayload } from './touchEvents.cjs';
 import { renderedBrowser, viewOverBrowserAt } from './touchTarget';
@@ -337,7 +338,7 @@ export class SimulatedWebView {
     // JavaScript on and a script given, evaluateJavascript in the main frame.
     const script = this.props.injectedJavaScript;
     if (this.props.javaScriptEnabled === true && typeof script === 'string' && script !== '') {
-      this.scriptsRunAtFinish.push({ page: url, script: `(function() {\n${script};\n})();` });
+      this.scriptsRunAtFinish.push({ page: url, script: asTheLibraryRunsIt(script) });
     }
     this.emit('onLoadingFinish', { ...this.event(url), loading: false });
   }

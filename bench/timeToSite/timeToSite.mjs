@@ -32,6 +32,7 @@ import { serveTypicalPage } from './typicalPage.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium, launchChromium } = require('../../test/chromium.cjs');
+const { asTheLibraryRunsIt } = require('../../test/injectedScript.cjs');
 
 /** Chrome DevTools' "Slow 4G" preset, the mobile profile Lighthouse also throttles to. */
 export const mobileNetwork = {
@@ -59,7 +60,7 @@ const channel = `window.ReactNativeWebView = {
 };`;
 
 /** The page script for an init script: in the main frame only, wrapped as the library wraps an injected script. */
-const inMainFrame = (pageScript) => `if (window === window.top) {\n(function() {\n${pageScript};\n})();\n}`;
+const inMainFrame = (pageScript) => `if (window === window.top) {\n${asTheLibraryRunsIt(pageScript)}\n}`;
 
 const pageTimings = `(() => {
   var paint = performance.getEntriesByName('first-contentful-paint')[0];

@@ -52,9 +52,6 @@ interface PageScriptPart {
   readonly afterLoadHook?: string;
 }
 
-/** A part's after-load script: it hands the part what it brings, through `hand`. */
-type PageScriptAfterLoad = (hand: (value: unknown) => void) => void;
-
 interface Window {
   /** The library's message channel, in every frame once the view takes messages. */
   ReactNativeWebView?: { postMessage(text: string): void };

@@ -62,7 +62,7 @@ export default function printPart(page, config) {
   /** @type {Window | null} */
   var waitingForMaker = null;
   page.afterLoad(function (maker) {
-    if (makeCopier !== null || typeof maker !== 'function') return;
+    if (typeof maker !== 'function') return;
     makeCopier = /** @type {MakeCopier} */ (maker);
     var printed = waitingForMaker;
     waitingForMaker = null;

@@ -11,6 +11,7 @@
 import type { Page } from 'playwright-core';
 
 import { channelRecorder, describeInChromium, type Site, until } from '../../../../test/chromiumSuite';
+import { asTheLibraryRunsIt } from '../../../../test/injectedScript.cjs';
 import type { PageCapability } from '../pageCapability';
 import { afterLoadScriptOf, answerScript, pageScriptOf } from '../pageScript';
 
@@ -34,8 +35,8 @@ const helpersPart: PageCapability = {
   accept: () => false,
 };
 
-const pageScript = `(function() {\n${pageScriptOf([helpersPart])};\n})();`;
-const afterLoadScript = `(function() {\n${afterLoadScriptOf([helpersPart])};\n})();`;
+const pageScript = asTheLibraryRunsIt(pageScriptOf([helpersPart]));
+const afterLoadScript = asTheLibraryRunsIt(afterLoadScriptOf([helpersPart]));
 
 describeInChromium("the page script's shell in Chromium", "the page script's shell (pageScriptShell.chromium.test.ts)", (suite) => {
   let site: Site;
