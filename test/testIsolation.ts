@@ -29,7 +29,10 @@ import { splashScreen } from './simulatedSplashScreen';
 // The page's views are hidden from screen readers while the splash's copy is
 // over them; tests find them all the same. A test of what a screen reader
 // finds asks with `includeHiddenElements: false`.
-configure({ defaultIncludeHiddenElements: true });
+// Waits on real timers (the splash's fade: a frame, 200 ms and Animated's
+// first load) take several times as long on a loaded machine as at rest, past
+// the library's default of 1 s (docs/testing.md#time-limits-and-each-test-from-a-clean-start).
+configure({ defaultIncludeHiddenElements: true, asyncUtilTimeout: 10_000 });
 
 // Taken before any test can swap in fake timers.
 const realSetTimeout = setTimeout;
